@@ -1,0 +1,47 @@
+// The one way to native facilities. A native shell hands the page a `websApp` object before
+// any script runs; only when there is none does the browser stand-in take its place.
+import { installBrowserBridge } from './browser-bridge';
+
+/**
+ * What the native shell offers. Every call is synchronous and returns a plain value;
+ * file operations may raise an error whose message the caller shows.
+ */
+export interface WebsApp {
+  notifyStart(): void;
+  setStatusBarColor(color: string): void;
+  setNavColor(color: string): void;
+  fileExists(path: string): boolean;
+  writeTextFile(path: string, text: string): boolean;
+  readTextFile(path: string): string;
+  /** Path of the shared-storage root, without a trailing "/". */
+  getStorageRoot(): string;
+  getStoragePermission(): boolean;
+  getEquipmentModel?(): string;
+  getDeviceId?(): string;
+  openQQContact?(contactNumber: string): void;
+  /**
+   * Makes a folder and any missing parents; true when it exists afterwards.
+   * Optional: without it, a folder is made by writing a placeholder file inside it.
+   */
+  createFolder?(path: string): boolean;
+  /**
+   * Asks the user for the storage permission. The shell answers later by calling
+   * `window[callbackName](granted)` once. Optional: without it the request is refused.
+   */
+  requestStoragePermission?(callbackName: string): void;
+}
+
+declare global {
+  interface Window {
+    websApp?: WebsApp;
+  }
+}
+
+if (!window.websApp) installBrowserBridge();
+
+/** The bridge in use; a native one is used exactly as it was handed over. */
+export function bridge(): WebsApp {
+  // The stand-in is installed at load, so this is only absent if something removed it.
+  if (!window.websApp) installBrowserBridge();
+  return window.websApp as WebsApp;
+}

@@ -1,0 +1,121 @@
+// A stand-in for the native bridge when the app runs in an ordinary browser.
+// Files live in a virtual shared-storage tree in the key-value store, so file calls stay
+// synchronous; every written file is also handed to the browser as a download.
+import type { WebsApp } from './bridge';
+
+export const VIRTUAL_ROOT = '/storage/emulated/0';
+const FILE_PREFIX = 'orvel_vfs_file:';
+const FOLDER_PREFIX = 'orvel_vfs_dir:';
+const PERMISSION_KEY = 'orvel_vfs_permission';
+const DEVICE_ID_KEY = 'orvel_device_id';
+
+function normalisePath(path: string): string {
+  return path.replace(/\/+/g, '/').replace(/\/$/, '');
+}
+
+function parentFolders(path: string): string[] {
+  const parts = normalisePath(path).split('/');
+  const folders: string[] = [];
+  for (let i = 2; i < parts.length; i++) folders.push(parts.slice(0, i).join('/'));
+  return folders;
+}
+
+function markFolders(paths: string[]): void {
+  for (const folder of paths) localStorage.setItem(FOLDER_PREFIX + folder, '1');
+}
+
+/** Hands a text to the browser as a downloaded file. */
+export function downloadText(fileName: string, text: string, type = 'image/svg+xml'): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy by the next turn; the address is released a moment later.
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
+function randomId(): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function browserModel(): string {
+  const ua = navigator.userAgent;
+  const android = /Android [\d.]+;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?[;)]/.exec(ua);
+  if (android?.[1] && android[1].trim() !== 'K') return android[1].trim();
+  if (/iPhone/.test(ua)) return 'iPhone';
+  if (/iPad/.test(ua)) return 'iPad';
+  const platform = (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData
+    ?.platform;
+  return platform || navigator.platform || '浏览器';
+}
+
+function setThemeColor(color: string): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = color;
+}
+
+export function createBrowserBridge(): WebsApp {
+  return {
+    notifyStart() {},
+    setStatusBarColor: setThemeColor,
+    setNavColor() {},
+    fileExists(path) {
+      const p = normalisePath(path);
+      return (
+        localStorage.getItem(FILE_PREFIX + p) !== null || localStorage.getItem(FOLDER_PREFIX + p) !== null
+      );
+    },
+    writeTextFile(path, text) {
+      const p = normalisePath(path);
+      localStorage.setItem(FILE_PREFIX + p, text);
+      markFolders(parentFolders(p));
+      downloadText(p.slice(p.lastIndexOf('/') + 1), text);
+      return true;
+    },
+    readTextFile(path) {
+      const text = localStorage.getItem(FILE_PREFIX + normalisePath(path));
+      if (text === null) throw new Error(`文件不存在: ${path}`);
+      return text;
+    },
+    getStorageRoot: () => VIRTUAL_ROOT,
+    getStoragePermission: () => localStorage.getItem(PERMISSION_KEY) === 'granted',
+    getEquipmentModel: browserModel,
+    getDeviceId() {
+      let id = localStorage.getItem(DEVICE_ID_KEY);
+      if (!id) {
+        id = randomId();
+        localStorage.setItem(DEVICE_ID_KEY, id);
+      }
+      return id;
+    },
+    createFolder(path) {
+      const p = normalisePath(path);
+      markFolders([...parentFolders(p), p]);
+      return true;
+    },
+    requestStoragePermission(callbackName) {
+      // The virtual tree is private to this browser, so the grant is given and remembered.
+      localStorage.setItem(PERMISSION_KEY, 'granted');
+      setTimeout(() => {
+        const callback = (window as unknown as Record<string, unknown>)[callbackName];
+        if (typeof callback === 'function') (callback as (granted: boolean) => void)(true);
+      }, 0);
+    },
+  };
+}
+
+export function installBrowserBridge(): void {
+  window.websApp = createBrowserBridge();
+}

@@ -1,0 +1,3 @@
+// Not built yet: these names are what the rest of the app calls.
+export function initFloatPreview(): void {}
+export function closeFloatPreview(): void {}

@@ -1,0 +1,2 @@
+// Not built yet: these names are what the rest of the app calls.
+export {};

@@ -1,0 +1,166 @@
+// Brief messages and the one dialog surface. Every text shown here is plain text.
+
+export interface DialogOptions {
+  title?: string;
+  message?: string;
+  confirmText?: string;
+  cancelText?: string;
+  defaultValue?: string;
+  placeholder?: string;
+  required?: boolean;
+  /** The prompt field's kind; a one-line text field unless set. */
+  inputType?: string;
+}
+
+export const MESSAGE_SHOW_DELAY_MS = 10;
+export const MESSAGE_DEFAULT_DURATION_MS = 2000;
+export const MESSAGE_FADE_MS = 300;
+export const PROMPT_FOCUS_DELAY_MS = 300;
+
+const TEXTS = {
+  confirmTitle: '提示',
+  confirmMessage: '确定要执行此操作吗？',
+  promptTitle: '输入',
+  promptMessage: '请输入内容：',
+  ok: '确定',
+  cancel: '取消',
+};
+
+function part(id: string): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`dialog element #${id} is missing`);
+  return element;
+}
+
+function textOr(value: string | undefined, fallback: string): string {
+  return value ? value : fallback;
+}
+
+/** Removes the watcher of taps on the layer for the dialog now open. */
+let releaseLayerWatch: (() => void) | null = null;
+
+function makeButton(label: string, className: string, onTap: () => void): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `toast-btn ${className}`;
+  button.textContent = label;
+  button.addEventListener('click', onTap);
+  return button;
+}
+
+function watchLayer(onOutside: () => void): void {
+  releaseLayerWatch?.();
+  const layer = part('toastContainer');
+  const listener = (event: MouseEvent) => {
+    if (event.target === layer) onOutside();
+  };
+  layer.addEventListener('click', listener);
+  releaseLayerWatch = () => layer.removeEventListener('click', listener);
+}
+
+function handleBackButton(_event?: PopStateEvent | Event): void {
+  const layer = part('toastContainer');
+  if (!layer.classList.contains('show')) return;
+  Toast.hide();
+  part('toastFooter').querySelector<HTMLButtonElement>('.toast-cancel')?.click();
+}
+
+function show(): void {
+  const layer = part('toastContainer');
+  layer.classList.add('show');
+  document.body.classList.add('scroll-locked');
+  window.addEventListener('popstate', handleBackButton);
+  history.pushState({ toastOpen: true }, '');
+}
+
+function hide(): void {
+  const layer = part('toastContainer');
+  layer.classList.remove('show');
+  document.body.classList.remove('scroll-locked');
+  window.removeEventListener('popstate', handleBackButton);
+  releaseLayerWatch?.();
+  releaseLayerWatch = null;
+  const state = history.state as { toastOpen?: boolean } | null;
+  if (state?.toastOpen) history.back();
+}
+
+function showMessage(text: string, duration = MESSAGE_DEFAULT_DURATION_MS): void {
+  const label = document.createElement('div');
+  label.className = 'toast-message';
+  label.textContent = text;
+  document.body.append(label);
+  // Adding the state a moment after the label exists lets the fade-in run.
+  setTimeout(() => {
+    label.classList.add('show');
+    setTimeout(() => {
+      label.classList.remove('show');
+      setTimeout(() => label.remove(), MESSAGE_FADE_MS);
+    }, duration);
+  }, MESSAGE_SHOW_DELAY_MS);
+}
+
+function confirm(options: DialogOptions = {}): Promise<boolean> {
+  return new Promise((resolve) => {
+    part('toastHeader').textContent = textOr(options.title, TEXTS.confirmTitle);
+    part('toastBody').textContent = textOr(options.message, TEXTS.confirmMessage);
+    const footer = part('toastFooter');
+    footer.replaceChildren(
+      makeButton(textOr(options.cancelText, TEXTS.cancel), 'toast-cancel', () => {
+        hide();
+        resolve(false);
+      }),
+      makeButton(textOr(options.confirmText, TEXTS.ok), 'toast-confirm', () => {
+        hide();
+        resolve(true);
+      }),
+    );
+    show();
+    watchLayer(() => {
+      hide();
+      resolve(false);
+    });
+  });
+}
+
+function prompt(options: DialogOptions = {}): Promise<string | null> {
+  return new Promise((resolve) => {
+    part('toastHeader').textContent = textOr(options.title, TEXTS.promptTitle);
+    const line = document.createElement('div');
+    line.className = 'toast-prompt-message';
+    line.textContent = textOr(options.message, TEXTS.promptMessage);
+    const field = document.createElement('input');
+    field.className = 'toast-input';
+    field.type = options.inputType || 'text';
+    field.value = options.defaultValue ?? '';
+    field.placeholder = options.placeholder ?? '';
+    field.required = Boolean(options.required);
+    part('toastBody').replaceChildren(line, field);
+    part('toastFooter').replaceChildren(
+      makeButton(textOr(options.cancelText, TEXTS.cancel), 'toast-cancel', () => {
+        hide();
+        resolve(null);
+      }),
+      makeButton(textOr(options.confirmText, TEXTS.ok), 'toast-confirm', () => {
+        if (options.required && field.value.trim() === '') {
+          field.focus();
+          return;
+        }
+        hide();
+        resolve(field.value);
+      }),
+    );
+    show();
+    setTimeout(() => field.focus(), PROMPT_FOCUS_DELAY_MS);
+    watchLayer(() => {
+      hide();
+      resolve(null);
+    });
+  });
+}
+
+export const Toast = { showMessage, confirm, prompt, show, hide, handleBackButton };
+
+/** One-argument shorthand for a brief message. */
+export function showToast(text: string): void {
+  Toast.showMessage(text);
+}

@@ -1,0 +1,103 @@
+// The fixed start-up sequence, run once when the page has finished loading.
+import { damagedListKey, elements } from './state';
+import { setupNavigation, navigateBack, handleBackEvent, recordFirstHistoryEntry } from './navigation';
+import { updateMyPageStats, initProfileImage } from './my-page';
+import { initDarkMode, toggleDarkMode, updateBarsColor } from './theme';
+import { renderProjectList, toggleListStyle, updateRankIcon } from '../projects/list-view';
+import {
+  showTemplateModal,
+  hideTemplateModal,
+  initTemplateGrid,
+  initFileImport,
+  checkAndCreateProject,
+} from '../projects/new-project';
+import { initProjectMenu } from '../projects/project-menu';
+import { disableMultiSelectMode, toggleSelectAll, deleteSelectedProjects } from '../projects/multi-select';
+import { initSearchPanel } from '../editor/search';
+import { initFloatPreview } from '../editor/float-preview';
+import { initSymbolBar } from '../editor/symbol-bar';
+import { initCodeEditor } from '../editor/editor-view';
+import { undoEdit, redoEdit } from '../editor/history';
+import { saveProject, runCode } from '../editor/editing';
+import { openInfoPage, closeInfoPage } from '../kit/info-pages';
+import { Toast } from '../kit/toast';
+import type { InfoPageName } from './state';
+
+export const COVER_VISIBLE_MS = 1000;
+export const COVER_FADE_MS = 500;
+
+const TEXTS = {
+  damagedList: '项目列表已损坏，原内容已另存，本次从空列表开始 🌚',
+};
+
+function wire(control: HTMLElement, operation: () => unknown): void {
+  control.addEventListener('click', () => {
+    void operation();
+  });
+}
+
+/** The cover hides the page while it settles, then fades out and leaves. Nothing waits for it. */
+export function scheduleCoverRemoval(): void {
+  const cover = document.getElementById('cs-init-container');
+  if (!cover) return;
+  setTimeout(() => {
+    cover.classList.add('fade-out');
+    setTimeout(() => cover.remove(), COVER_FADE_MS);
+  }, COVER_VISIBLE_MS);
+}
+
+export function initApp(): void {
+  setupNavigation();
+  initSearchPanel();
+  initProjectMenu();
+  initFileImport();
+  initFloatPreview();
+  updateMyPageStats();
+  initProfileImage();
+
+  wire(document.getElementById('cancelMultiSelectBtn') as HTMLElement, disableMultiSelectMode);
+
+  renderProjectList(true);
+
+  const rank = document.getElementById('rank') as HTMLElement;
+  wire(rank, toggleListStyle);
+  updateRankIcon();
+
+  initDarkMode();
+  updateBarsColor();
+  (document.getElementById('darkModeToggle') as HTMLInputElement).addEventListener('change', toggleDarkMode);
+
+  wire(document.getElementById('selectAllBtn') as HTMLElement, toggleSelectAll);
+  wire(document.getElementById('deleteSelectedBtn') as HTMLElement, deleteSelectedProjects);
+
+  wire(elements.createProjectBtn, showTemplateModal);
+  wire(elements.closeModalBtn, hideTemplateModal);
+  initTemplateGrid();
+  wire(elements.confirmCreateBtn, checkAndCreateProject);
+
+  wire(elements.editorBackBtn, navigateBack);
+  wire(elements.runBackBtn, navigateBack);
+
+  wire(elements.undoBtn, undoEdit);
+  wire(elements.redoBtn, redoEdit);
+  wire(elements.saveBtn, saveProject);
+  wire(elements.runBtn, runCode);
+
+  initSymbolBar();
+  initCodeEditor();
+
+  window.addEventListener('popstate', handleBackEvent);
+  recordFirstHistoryEntry();
+
+  const infoControls: Array<[InfoPageName, HTMLElement, string]> = [
+    ['about', elements.aboutBackBtn, 'gybtn'],
+    ['help', elements.helpBackBtn, 'bzhu'],
+    ['privacy', elements.privacyBackBtn, 'ysi'],
+  ];
+  for (const [page, backButton, rowButton] of infoControls) {
+    wire(backButton, () => closeInfoPage(page));
+    wire(document.getElementById(rowButton) as HTMLElement, () => openInfoPage(page));
+  }
+
+  if (damagedListKey) Toast.showMessage(TEXTS.damagedList);
+}
