@@ -36,7 +36,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/serve.mjs`,
-    env: { PORT: String(PORT) },
+    env: { PORT: String(PORT), SERVE_DIR: process.env.SERVE_DIR ?? 'dist' },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
   },
