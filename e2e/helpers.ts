@@ -102,7 +102,11 @@ async function cdp(page: Page): Promise<CDPSession> {
 
 type TouchPoint = { x: number; y: number; id?: number };
 
-async function touch(session: CDPSession, type: string, points: TouchPoint[]): Promise<void> {
+async function touch(
+  session: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+  points: TouchPoint[],
+): Promise<void> {
   await session.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })),
