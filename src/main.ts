@@ -6,6 +6,8 @@ import { appState, getElements } from './shell/state';
 import { searchState } from './editor/search';
 import { initApp, scheduleCoverRemoval } from './shell/start-up';
 import { Toast } from './kit/toast';
+import { startOfflineSupport } from './shell/offline';
+import { requestPersistentStorage } from './shell/persist';
 import './device/app-folder';
 import './device/device-identity';
 import './kit/ripple';
@@ -20,10 +22,12 @@ bridge().notifyStart();
 function onLoaded(): void {
   initApp();
   scheduleCoverRemoval();
+  startOfflineSupport();
+  void requestPersistentStorage();
 }
 
 if (document.readyState === 'complete') onLoaded();
 else window.addEventListener('load', onLoaded, { once: true });
 
 // A read-only handle for diagnosing a running app from the browser's console and from tests.
-Object.defineProperty(window, '__orvel', { value: Object.freeze({ appState, Toast }), configurable: false });
+Object.defineProperty(window, '__orvel', { value: Object.freeze({ appState, Toast, build: __BUILD_ID__ }), configurable: false });

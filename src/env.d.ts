@@ -1,0 +1,2 @@
+/** A label that tells one build from another. */
+declare const __BUILD_ID__: string;

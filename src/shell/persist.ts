@@ -1,0 +1,23 @@
+// Asks the browser once to keep the store from eviction. The answer is kept quietly; it is
+// only mentioned when a write later fails for want of room.
+const PERSIST_ASKED_KEY = 'orvel_persist_asked';
+
+let persisted: boolean | null = null;
+
+export async function requestPersistentStorage(): Promise<void> {
+  const storage = navigator.storage;
+  if (!storage?.persist) return;
+  try {
+    persisted = await storage.persisted();
+    if (persisted || localStorage.getItem(PERSIST_ASKED_KEY)) return;
+    localStorage.setItem(PERSIST_ASKED_KEY, '1');
+    persisted = await storage.persist();
+  } catch (error) {
+    console.error('持久存储请求失败:', error);
+  }
+}
+
+/** Whether the browser refused to keep the store (null while unknown). */
+export function persistenceRefused(): boolean {
+  return persisted === false;
+}
