@@ -1,8 +1,110 @@
-// Not built yet: these names are what the rest of the app calls.
-export function enableMultiSelectMode(): void {}
-export function disableMultiSelectMode(): void {}
-export function toggleProjectSelection(_index: number, _item: HTMLElement): void {}
-export function toggleSelectAll(): void {}
-export function deleteSelectedProjects(): Promise<void> {
-  return Promise.resolve();
+// Multi-select mode: taps select projects, and the title bar offers bulk delete, select all and leave.
+import '../styles/multi-select.css';
+import { Toast } from '../kit/toast';
+import { appState, elements, saveProjectList } from '../shell/state';
+import { updateMyPageStats } from '../shell/my-page';
+import { renderProjectList } from './list-view';
+
+const TEXTS = {
+  nothingSelected: '请先选择要删除的项目 🌚',
+  deleteTitle: '批量删除',
+  deleteQuestion: (count: number) => `确定要删除选中的 ${count} 个项目吗？删除后无法恢复。`,
+  delete: '删除',
+  cancel: '取消',
+  deleted: '已删除选中的项目 🙈',
+  storeFull: '存储空间已满，更改未能保存，重启应用后会丢失 🌚',
+};
+
+const SELECTION_CONTROL_IDS = ['deleteSelectedBtn', 'selectAllBtn', 'cancelMultiSelectBtn'] as const;
+const SHOWN_CONTROL_CLASS = 'visible';
+const ITEM_SELECTOR = '.project-item, .project-grid-item';
+
+function renderedItems(): HTMLElement[] {
+  return Array.from(elements.projectList.querySelectorAll<HTMLElement>(ITEM_SELECTOR));
+}
+
+function deleteButton(): HTMLButtonElement {
+  return document.getElementById('deleteSelectedBtn') as HTMLButtonElement;
+}
+
+function showSelectionControls(shown: boolean): void {
+  for (const id of SELECTION_CONTROL_IDS)
+    document.getElementById(id)?.classList.toggle(SHOWN_CONTROL_CLASS, shown);
+}
+
+export function enableMultiSelectMode(): void {
+  appState.multiSelectMode = true;
+  appState.selectedProjects = [];
+  showSelectionControls(true);
+  updateProjectItemsForMultiSelect();
+}
+
+export function disableMultiSelectMode(): void {
+  appState.multiSelectMode = false;
+  appState.selectedProjects = [];
+  showSelectionControls(false);
+  for (const item of renderedItems()) item.classList.remove('selected');
+  updateProjectItemsForNormalMode();
+}
+
+/** Toggles one project's selection and marks its item to match. */
+export function toggleProjectSelection(index: number, item: HTMLElement): void {
+  const at = appState.selectedProjects.indexOf(index);
+  if (at >= 0) {
+    appState.selectedProjects.splice(at, 1);
+    item.classList.remove('selected');
+  } else {
+    appState.selectedProjects.push(index);
+    item.classList.add('selected');
+  }
+  updateDeleteButtonState();
+}
+
+/**
+ * A fresh rendering gives every item the behaviour of the current mode, with its content and
+ * position unchanged; the old items and their handlers go with the old rendering.
+ */
+export function updateProjectItemsForMultiSelect(): void {
+  renderProjectList(false);
+}
+
+export function updateProjectItemsForNormalMode(): void {
+  renderProjectList(false);
+}
+
+export function updateDeleteButtonState(): void {
+  const button = deleteButton();
+  const empty = appState.selectedProjects.length === 0;
+  button.disabled = empty;
+  button.classList.toggle('disabled', empty);
+}
+
+export function toggleSelectAll(): void {
+  const all = appState.selectedProjects.length === appState.projects.length;
+  appState.selectedProjects = all ? [] : appState.projects.map((_project, index) => index);
+  for (const item of renderedItems()) item.classList.toggle('selected', !all);
+  updateDeleteButtonState();
+}
+
+/** Asks once, then removes the selected projects from the highest position down and stores once. */
+export async function deleteSelectedProjects(): Promise<void> {
+  const count = appState.selectedProjects.length;
+  if (count === 0) {
+    Toast.showMessage(TEXTS.nothingSelected);
+    return;
+  }
+  const confirmed = await Toast.confirm({
+    title: TEXTS.deleteTitle,
+    message: TEXTS.deleteQuestion(count),
+    confirmText: TEXTS.delete,
+    cancelText: TEXTS.cancel,
+  });
+  if (!confirmed) return;
+  const highestFirst = [...appState.selectedProjects].sort((a, b) => b - a);
+  for (const index of highestFirst) appState.projects.splice(index, 1);
+  const saved = saveProjectList();
+  updateMyPageStats();
+  disableMultiSelectMode();
+  renderProjectList(false);
+  Toast.showMessage(saved ? TEXTS.deleted : TEXTS.storeFull);
 }

@@ -1,5 +1,302 @@
-// Not built yet: these names are what the rest of the app calls.
-export function setupLongPress(_item: HTMLElement, _index: number): void {}
-export function showProjectMenu(_index: number, _point: { x: number; y: number }): void {}
-export function hideProjectMenu(): void {}
-export function initProjectMenu(): void {}
+// The menu a long press on a project opens: export, rename, multi-select, pin, delete.
+import '../styles/menu.css';
+import { Toast } from '../kit/toast';
+import { appState, elements, saveProjectList } from '../shell/state';
+import { updateMyPageStats } from '../shell/my-page';
+import { updateEditorProjectName } from '../editor/editing';
+import { renderProjectList } from './list-view';
+import { enableMultiSelectMode } from './multi-select';
+import { exportProjectToSvg } from './export';
+import { placeMenu } from './menu-placement';
+
+export const LONG_PRESS_MS = 550;
+/** A finger that strays further than this along either axis is scrolling, not pressing. */
+export const LONG_PRESS_SLOP_PX = 10;
+/** How long after a finger lifts the click that the touch system makes of it may still arrive. */
+export const TOUCH_CLICK_WINDOW_MS = 600;
+
+const TEXTS = {
+  exportLabel: '导出SVG',
+  renameLabel: '重命名',
+  multiSelectLabel: '多选',
+  pinLabel: '置顶',
+  unpinLabel: '取消置顶',
+  deleteLabel: '删除',
+  renameTitle: '重命名项目',
+  renameMessage: '为这个项目取一个新名称：',
+  renamePlaceholder: '新的项目名称',
+  ok: '确定',
+  cancel: '取消',
+  nameTaken: (name: string) => `名称“${name}”已被其他项目使用 🌚`,
+  renamed: (name: string) => `项目已重命名为“${name}” 🌝`,
+  pinVerb: '置顶',
+  unpinVerb: '取消',
+  pinTitle: '置顶',
+  pinQuestion: (verb: string, pinned: boolean, name: string) =>
+    `确定要${verb}${pinned ? '置顶' : ''}项目“${name}”吗？`,
+  pinCancel: '再想想',
+  pinDonePrefix: '项目已',
+  deleteTitle: '删除项目',
+  deleteQuestion: (name: string) => `确定要删除项目“${name}”吗？删除后无法恢复。`,
+  deleted: '项目已删除 🙈',
+  storeFull: '存储空间已满，更改未能保存，重启应用后会丢失 🌚',
+};
+
+type EntryId =
+  'exportProjectBtn' | 'renameProjectBtn' | 'multiSelectBtn' | 'topProjectBtn' | 'deleteProjectBtn';
+
+interface Entry {
+  id: EntryId;
+  label: string;
+  icon: string;
+  className?: string;
+}
+
+function menuEntries(pinned: boolean): Entry[] {
+  return [
+    { id: 'exportProjectBtn', label: TEXTS.exportLabel, icon: 'icon-dc1' },
+    { id: 'renameProjectBtn', label: TEXTS.renameLabel, icon: 'icon-cmm' },
+    { id: 'multiSelectBtn', label: TEXTS.multiSelectLabel, icon: 'icon-dx1' },
+    {
+      id: 'topProjectBtn',
+      label: pinned ? TEXTS.unpinLabel : TEXTS.pinLabel,
+      icon: 'icon-zd1',
+      className: 'menu-item-top',
+    },
+    { id: 'deleteProjectBtn', label: TEXTS.deleteLabel, icon: 'icon-s1', className: 'menu-item-delete' },
+  ];
+}
+
+function buildEntry(entry: Entry): HTMLElement {
+  const row = document.createElement('div');
+  row.id = entry.id;
+  row.className = entry.className ? `menu-item ${entry.className}` : 'menu-item';
+  const icon = document.createElement('i');
+  icon.className = `icon ${entry.icon}`;
+  const label = document.createElement('span');
+  label.textContent = entry.label;
+  row.append(icon, label);
+  return row;
+}
+
+/** Tells the user when the store refused the list; the list in memory stays as shown. */
+function saveOrWarn(): boolean {
+  const saved = saveProjectList();
+  if (!saved) Toast.showMessage(TEXTS.storeFull);
+  return saved;
+}
+
+// The touch system turns a lifted finger into a click. A finger lifted after it opened the menu,
+// or after it closed the menu by touching the list, must not also act on what lies under it
+// (the menu's first entry, or the item, which would open the editor).
+let swallowCurrentTouchClick = false;
+let swallowClicksUntil = 0;
+
+function cancelLongPress(): void {
+  if (appState.longPressTimer !== null) clearTimeout(appState.longPressTimer);
+  appState.longPressTimer = null;
+}
+
+/** Installs the long press on a rendered item; its listeners go with the item. */
+export function setupLongPress(item: HTMLElement, index: number): void {
+  item.addEventListener(
+    'touchstart',
+    (event) => {
+      const touch = event.touches[0];
+      if (!touch || appState.multiSelectMode) return;
+      appState.touchStartPos = { x: touch.clientX, y: touch.clientY };
+      cancelLongPress();
+      appState.longPressTimer = setTimeout(() => {
+        appState.longPressTimer = null;
+        swallowCurrentTouchClick = true;
+        showProjectMenu(index, appState.touchStartPos);
+      }, LONG_PRESS_MS);
+    },
+    { passive: true },
+  );
+  item.addEventListener('touchend', cancelLongPress);
+  item.addEventListener('touchcancel', cancelLongPress);
+  item.addEventListener(
+    'touchmove',
+    (event) => {
+      const touch = event.touches[0];
+      if (!touch) return;
+      const start = appState.touchStartPos;
+      if (
+        Math.abs(touch.clientX - start.x) > LONG_PRESS_SLOP_PX ||
+        Math.abs(touch.clientY - start.y) > LONG_PRESS_SLOP_PX
+      )
+        cancelLongPress();
+    },
+    { passive: true },
+  );
+  // The phone's own long-press menu (copy, select) would cover ours.
+  item.addEventListener('contextmenu', (event) => event.preventDefault());
+}
+
+/** Opens the menu for the project at `index`, at `point` (page pixels), kept inside the page. */
+export function showProjectMenu(index: number, point: { x: number; y: number }): void {
+  const menu = elements.projectMenu;
+  appState.selectedProjectIndex = index;
+  appState.menuOpen = true;
+  menu.classList.add('show');
+  menu.replaceChildren(...menuEntries(Boolean(appState.projects[index]?.top)).map(buildEntry));
+  const at = placeMenu(
+    point,
+    { width: menu.offsetWidth, height: menu.offsetHeight },
+    { width: window.innerWidth, height: window.innerHeight },
+  );
+  menu.style.left = `${at.x}px`;
+  menu.style.top = `${at.y}px`;
+}
+
+export function hideProjectMenu(): void {
+  if (!appState.menuOpen) return;
+  appState.selectedProjectIndex = null;
+  appState.menuOpen = false;
+  elements.projectMenu.classList.remove('show');
+}
+
+async function runEntry(id: EntryId, index: number): Promise<void> {
+  switch (id) {
+    case 'exportProjectBtn':
+      void exportProjectToSvg(index);
+      break;
+    case 'renameProjectBtn':
+      await handleRenameProject(index);
+      break;
+    case 'multiSelectBtn':
+      enableMultiSelectMode();
+      break;
+    case 'topProjectBtn':
+      await handleTopProject(index);
+      break;
+    case 'deleteProjectBtn':
+      await handleDeleteProject(index);
+      break;
+  }
+}
+
+/** Wires the menu once: its taps, the page-wide touch watcher and the click guard; they stay. */
+export function initProjectMenu(): void {
+  const menu = elements.projectMenu;
+  menu.addEventListener('click', (event) => {
+    const entry = (event.target as Element).closest<HTMLElement>('.menu-item');
+    if (!entry) {
+      hideProjectMenu();
+      return;
+    }
+    const index = appState.selectedProjectIndex;
+    if (index === null) return;
+    void runEntry(entry.id as EntryId, index).finally(hideProjectMenu);
+  });
+
+  document.addEventListener(
+    'touchstart',
+    (event) => {
+      swallowCurrentTouchClick = false;
+      swallowClicksUntil = 0;
+      const target = event.target as Node;
+      if (!appState.menuOpen || menu.contains(target)) return;
+      hideProjectMenu();
+      // A touch on the list only closes the menu; elsewhere (a dialog, a button) it acts as usual.
+      if (elements.projectList.contains(target)) swallowCurrentTouchClick = true;
+    },
+    { capture: true, passive: true },
+  );
+  document.addEventListener(
+    'touchend',
+    (event) => {
+      if (event.touches.length > 0 || !swallowCurrentTouchClick) return;
+      swallowCurrentTouchClick = false;
+      swallowClicksUntil = Date.now() + TOUCH_CLICK_WINDOW_MS;
+    },
+    { capture: true, passive: true },
+  );
+  // A cancelled touch makes no click.
+  document.addEventListener(
+    'touchcancel',
+    (event) => {
+      if (event.touches.length === 0) swallowCurrentTouchClick = false;
+    },
+    { capture: true, passive: true },
+  );
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (Date.now() >= swallowClicksUntil) return;
+      swallowClicksUntil = 0;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+    { capture: true },
+  );
+}
+
+export async function handleRenameProject(index: number): Promise<void> {
+  const project = appState.projects[index];
+  if (!project) return;
+  const answer = await Toast.prompt({
+    title: TEXTS.renameTitle,
+    message: TEXTS.renameMessage,
+    placeholder: TEXTS.renamePlaceholder,
+    defaultValue: project.name,
+    confirmText: TEXTS.ok,
+    cancelText: TEXTS.cancel,
+    required: true,
+  });
+  if (answer === null) return;
+  const name = answer.trim();
+  if (name === '' || name === project.name) return;
+  const lower = name.toLowerCase();
+  const taken = appState.projects.some((other, i) => i !== index && other.name.toLowerCase() === lower);
+  if (taken) {
+    Toast.showMessage(TEXTS.nameTaken(name));
+    return;
+  }
+  project.name = name;
+  const open = appState.currentProject;
+  if (open && open.index === index) {
+    // The open copy carries the name too, so a later save in the editor keeps the new one.
+    open.name = name;
+    updateEditorProjectName(name);
+  }
+  const saved = saveOrWarn();
+  renderProjectList(true);
+  if (saved) Toast.showMessage(TEXTS.renamed(name));
+}
+
+export async function handleTopProject(index: number): Promise<void> {
+  const project = appState.projects[index];
+  if (!project) return;
+  const pinned = Boolean(project.top);
+  const verb = pinned ? TEXTS.unpinVerb : TEXTS.pinVerb;
+  const confirmed = await Toast.confirm({
+    title: pinned ? `${verb}${TEXTS.pinTitle}` : TEXTS.pinTitle,
+    message: TEXTS.pinQuestion(verb, pinned, project.name),
+    confirmText: verb,
+    cancelText: TEXTS.pinCancel,
+  });
+  if (!confirmed) return;
+  project.top = !pinned;
+  const saved = saveOrWarn();
+  renderProjectList(true);
+  if (saved) Toast.showMessage(`${TEXTS.pinDonePrefix}${verb} 🌝`);
+}
+
+export async function handleDeleteProject(index: number): Promise<void> {
+  const project = appState.projects[index];
+  if (!project) return;
+  const confirmed = await Toast.confirm({
+    title: TEXTS.deleteTitle,
+    message: TEXTS.deleteQuestion(project.name),
+    confirmText: TEXTS.deleteLabel,
+    cancelText: TEXTS.cancel,
+  });
+  if (!confirmed) return;
+  appState.projects.splice(index, 1);
+  const saved = saveOrWarn();
+  renderProjectList(false);
+  updateMyPageStats();
+  if (saved) Toast.showMessage(TEXTS.deleted);
+}
