@@ -1,5 +1,33 @@
 // The editor component's adapter: the only module that imports the component itself.
 // Every editor feature works through the operations below, in the features' own words.
+// Marks clear lazily: handle.clear() takes effect at once for find() and getAllMarks(), and the
+// drawn marks go in one update at the end of the current task, however many were cleared.
+import {
+  Annotation,
+  ChangeSet,
+  EditorSelection,
+  EditorState,
+  Prec,
+  RangeSet,
+  StateEffect,
+  StateField,
+  Text,
+  type Extension,
+  type Range,
+  type Transaction,
+} from '@codemirror/state';
+import {
+  Decoration,
+  EditorView,
+  GutterMarker,
+  drawSelection,
+  lineNumberMarkers,
+  lineNumbers,
+  type DecorationSet,
+} from '@codemirror/view';
+import { indentUnit, syntaxHighlighting } from '@codemirror/language';
+import { xml } from '@codemirror/lang-xml';
+import { tagHighlighter, tags } from '@lezer/highlight';
 
 /** A place in the text: line and column, both counted from 0. */
 export interface Pos {
@@ -43,6 +71,20 @@ export interface ChangeInfo {
   to: number;
   /** The inserted text split at line breaks ([""] for a pure deletion). */
   insertedLines: string[];
+  /** The whole update this change belongs to, as a reversible step (shared by its notices). */
+  step: EditStep;
+}
+
+/**
+ * One update of the text, reversible, opaque outside the adapter. It holds only what the update
+ * inserted and removed, so keeping many costs in proportion to the edits, not to the text.
+ */
+export interface EditStep {
+  /** Rough memory cost, in characters. */
+  readonly size: number;
+  /** Revisions of the text before and after (-1 for a step computed between two snapshots). */
+  readonly fromRevision: number;
+  readonly toRevision: number;
 }
 
 export interface KeyDownInfo {
@@ -76,6 +118,16 @@ export interface CodeEditor {
   /** Restores a snapshot taken by getSnapshot (one change, origin "setValue"). */
   setSnapshot(snapshot: unknown): void;
   snapshotEquals(a: unknown, b: unknown): boolean;
+  snapshotToString(snapshot: unknown): string;
+  snapshotLength(snapshot: unknown): number;
+  /** Counts the updates of the text; each change notice's step leads to the next revision. */
+  getRevision(): number;
+  /** Applies a step backwards ("undo") or forwards ("redo") as one change, origin "setValue" unless given. */
+  applyStep(step: EditStep, direction: 'undo' | 'redo', origin?: ChangeOrigin): void;
+  /** The snapshot that a step turns the given one into, without touching the editor. */
+  stepSnapshot(snapshot: unknown, step: EditStep, direction: 'undo' | 'redo'): unknown;
+  /** A step from one snapshot to another (linear in their size). */
+  diffSnapshots(from: unknown, to: unknown): EditStep;
   getLine(line: number): string;
   lineCount(): number;
   /** Length of the whole text in the component's own character units. */
@@ -115,6 +167,11 @@ export interface CodeEditor {
   /** Re-measures the layout, after a change of size or font. */
   refresh(): void;
   getWrapperElement(): HTMLElement;
+  /** The editable element (the one a phone keyboard types into). */
+  getContentElement(): HTMLElement;
+  /** The element that scrolls. */
+  getScrollElement(): HTMLElement;
+  destroy(): void;
 
   /** Each returns the function that unsubscribes. */
   onChange(handler: (change: ChangeInfo) => void): () => void;
@@ -128,10 +185,706 @@ export interface CodeEditorOptions {
   formatLineNumber?: (lineNumber: number, cursorLineNumber: number) => string;
 }
 
-/** Creates the editor in place of the given text field. */
-export function createCodeEditor(
-  _textarea: HTMLTextAreaElement,
-  _options: CodeEditorOptions = {},
-): CodeEditor {
-  throw new Error('the code editor is not available yet');
+/** Creates the editor in place of the given text field (which is hidden and left in place). */
+export function createCodeEditor(textarea: HTMLTextAreaElement, options: CodeEditorOptions = {}): CodeEditor {
+  return new CodeMirrorEditor(textarea, options);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The implementation over CodeMirror 6.
+
+const CURSOR_BLINK_HALF_MS = 530;
+const INDENT = '  ';
+const TAB_SIZE = 2;
+const DEFAULT_SCROLL_MARGIN = 5;
+
+/** Classes of the syntax colouring; the colours themselves live in the style sheets. */
+const TOKEN_CLASSES = tagHighlighter([
+  { tag: tags.tagName, class: 'cm-xml-tag' },
+  { tag: tags.attributeName, class: 'cm-xml-attribute' },
+  { tag: [tags.attributeValue, tags.string], class: 'cm-xml-string' },
+  { tag: tags.number, class: 'cm-xml-number' },
+  { tag: tags.comment, class: 'cm-xml-comment' },
+  { tag: [tags.angleBracket, tags.definitionOperator], class: 'cm-xml-bracket' },
+  { tag: [tags.documentMeta, tags.processingInstruction], class: 'cm-xml-meta' },
+  { tag: tags.character, class: 'cm-xml-entity' },
+  { tag: tags.invalid, class: 'cm-xml-invalid' },
+]);
+
+const originAnnotation = Annotation.define<ChangeOrigin>();
+
+function originOf(tr: Transaction): ChangeOrigin {
+  const given = tr.annotation(originAnnotation);
+  if (given) return given;
+  if (tr.isUserEvent('input.paste') || tr.isUserEvent('input.drop')) return 'paste';
+  if (tr.isUserEvent('input.complete')) return 'pairing';
+  if (tr.isUserEvent('input')) return 'input';
+  if (tr.isUserEvent('delete')) return 'delete';
+  return 'other';
+}
+
+// --- marks ------------------------------------------------------------------------------------
+
+interface MarkSpec {
+  markId: number;
+}
+
+const addMarksEffect = StateEffect.define<readonly Range<Decoration>[]>();
+const removeMarksEffect = StateEffect.define<ReadonlySet<number>>();
+const clearMarksEffect = StateEffect.define<null>();
+
+const marksField = StateField.define<DecorationSet>({
+  create: () => Decoration.none,
+  update(set, tr) {
+    set = set.map(tr.changes);
+    for (const effect of tr.effects) {
+      if (effect.is(addMarksEffect)) set = set.update({ add: effect.value, sort: true });
+      else if (effect.is(removeMarksEffect)) {
+        const ids = effect.value;
+        set = set.update({ filter: (_from, _to, value) => !ids.has((value.spec as MarkSpec).markId) });
+      } else if (effect.is(clearMarksEffect)) set = Decoration.none;
+    }
+    return set;
+  },
+  provide: (field) => EditorView.decorations.from(field),
+});
+
+function markDecoration(options: MarkOptions, markId: number): Decoration {
+  const attributes: Record<string, string> = { ...options.attributes };
+  if (options.style !== undefined) attributes.style = options.style;
+  if (options.title !== undefined) attributes.title = options.title;
+  return Decoration.mark({ class: options.className, attributes, markId });
+}
+
+// --- line classes -----------------------------------------------------------------------------
+
+interface LineClassSpec {
+  lineClass: string;
+}
+
+const lineClassEffect = StateEffect.define<{ pos: number; className: string; add: boolean }>();
+
+const lineClassField = StateField.define<DecorationSet>({
+  create: () => Decoration.none,
+  update(set, tr) {
+    if (tr.docChanged) {
+      if (replacesWholeText(tr)) set = Decoration.none;
+      else {
+        // Joined lines leave a line's class in the middle of another line: it goes.
+        const doc = tr.newDoc;
+        set = set.map(tr.changes).update({ filter: (from) => doc.lineAt(from).from === from });
+      }
+    }
+    for (const effect of tr.effects) {
+      if (!effect.is(lineClassEffect)) continue;
+      const { pos, className, add } = effect.value;
+      let present = false;
+      set = set.update({
+        filterFrom: pos,
+        filterTo: pos,
+        filter: (from, _to, value) => {
+          const same = from === pos && (value.spec as LineClassSpec).lineClass === className;
+          if (same) present = true;
+          return !same || add;
+        },
+      });
+      if (add && !present) {
+        const deco = Decoration.line({ class: className, lineClass: className });
+        set = set.update({ add: [deco.range(pos)] });
+      }
+    }
+    return set;
+  },
+  provide: (field) => EditorView.decorations.from(field),
+});
+
+function replacesWholeText(tr: Transaction): boolean {
+  let whole = false;
+  tr.changes.iterChangedRanges((fromA, toA) => {
+    if (fromA === 0 && toA === tr.startState.doc.length && toA > 0) whole = true;
+  });
+  return whole;
+}
+
+// --- the gutter -------------------------------------------------------------------------------
+
+class CursorLineMarker extends GutterMarker {
+  constructor(readonly label: string) {
+    super();
+  }
+  override eq(other: CursorLineMarker): boolean {
+    return other.label === this.label;
+  }
+  override toDOM(): Node {
+    return document.createTextNode(this.label);
+  }
+  override elementClass = 'cm-cursor-line-number';
+}
+
+function cursorLineNumber(state: EditorState): number {
+  return state.doc.lineAt(state.selection.main.head).number;
+}
+
+/** The cursor's line gets a marker of its own, so only two gutter cells change as it moves. */
+function lineNumberGutter(format: (lineNumber: number, cursorLineNumber: number) => string): Extension {
+  const cursorMarker = StateField.define<{ line: number; set: RangeSet<GutterMarker> }>({
+    create: (state) => buildCursorMarker(state),
+    update(value, tr) {
+      if (!tr.docChanged && !tr.selection) return value;
+      const line = cursorLineNumber(tr.state);
+      if (line === value.line && !tr.docChanged) return value;
+      return buildCursorMarker(tr.state);
+    },
+    provide: (field) => lineNumberMarkers.from(field, (value) => value.set),
+  });
+  function buildCursorMarker(state: EditorState) {
+    const line = cursorLineNumber(state);
+    const marker = new CursorLineMarker(format(line, line));
+    return { line, set: RangeSet.of([marker.range(state.doc.line(line).from)]) };
+  }
+  return [
+    cursorMarker,
+    lineNumbers({ formatNumber: (lineNumber, state) => format(lineNumber, cursorLineNumber(state)) }),
+  ];
+}
+
+// --- edit steps -------------------------------------------------------------------------------
+
+class Step implements EditStep {
+  constructor(
+    readonly forward: ChangeSet,
+    readonly backward: ChangeSet,
+    readonly fromRevision: number,
+    readonly toRevision: number,
+  ) {}
+  get size(): number {
+    return stepCost(this.forward) + stepCost(this.backward);
+  }
+}
+
+function stepCost(changes: ChangeSet): number {
+  let cost = 16;
+  changes.iterChanges((_fa, _ta, _fb, _tb, inserted) => {
+    cost += inserted.length + 8;
+  });
+  return cost;
+}
+
+function asStep(step: EditStep): Step {
+  if (!(step instanceof Step)) throw new Error('not an edit step of this editor');
+  return step;
+}
+
+function asText(snapshot: unknown): Text {
+  if (!(snapshot instanceof Text)) throw new Error('not a snapshot of this editor');
+  return snapshot;
+}
+
+// --- the editor -------------------------------------------------------------------------------
+
+class MarkHandleImpl implements MarkHandle {
+  cleared = false;
+  constructor(
+    readonly id: number,
+    readonly options: MarkOptions,
+    private readonly editor: CodeMirrorEditor,
+  ) {}
+  clear(): void {
+    if (this.cleared) return;
+    this.cleared = true;
+    this.editor.queueMarkRemoval(this);
+  }
+  find(): { from: number; to: number } | null {
+    return this.cleared ? null : this.editor.findMark(this.id);
+  }
+}
+
+type Listener<T> = (value: T) => void;
+
+class CodeMirrorEditor implements CodeEditor {
+  readonly view: EditorView;
+  private nextMarkId = 1;
+  private readonly liveMarks = new Map<number, MarkHandleImpl>();
+  private readonly pendingRemovals = new Set<number>();
+  private removalQueued = false;
+  private markPositions: Map<number, { from: number; to: number }> | null = null;
+  private markPositionsOf: DecorationSet | null = null;
+  private revision = 0;
+  private readonly changeListeners = new Set<Listener<ChangeInfo>>();
+  private readonly cursorListeners = new Set<Listener<void>>();
+  private readonly keyListeners = new Set<Listener<KeyDownInfo>>();
+  private readonly scrollListeners = new Set<Listener<void>>();
+  private readonly pendingNotices: Array<() => void> = [];
+  private notifying = false;
+
+  constructor(textarea: HTMLTextAreaElement, options: CodeEditorOptions) {
+    const format = options.formatLineNumber ?? ((n: number) => String(n));
+    const state = EditorState.create({
+      doc: textarea.value,
+      extensions: [
+        lineNumberGutter(format),
+        drawSelection({ cursorBlinkRate: CURSOR_BLINK_HALF_MS * 2 }),
+        EditorView.lineWrapping,
+        indentUnit.of(INDENT),
+        EditorState.tabSize.of(TAB_SIZE),
+        EditorState.allowMultipleSelections.of(false),
+        xml({ autoCloseTags: true }),
+        syntaxHighlighting(TOKEN_CLASSES),
+        marksField,
+        lineClassField,
+        EditorView.editorAttributes.compute(['selection'], (s): Record<string, string> =>
+          s.selection.main.empty ? {} : { class: 'cm-has-selection' },
+        ),
+        Prec.highest(
+          EditorView.domEventHandlers({
+            keydown: (event) => this.handleKeyDown(event),
+          }),
+        ),
+      ],
+    });
+    this.view = new EditorView({
+      state,
+      dispatchTransactions: (trs, view) => {
+        view.update(trs);
+        this.announce(trs);
+      },
+    });
+    textarea.style.display = 'none';
+    textarea.after(this.view.dom);
+    this.view.scrollDOM.addEventListener('scroll', () => this.emit(this.scrollListeners, undefined), {
+      passive: true,
+    });
+  }
+
+  private get state(): EditorState {
+    return this.view.state;
+  }
+
+  private get doc(): Text {
+    return this.view.state.doc;
+  }
+
+  // Notifications go out after the update is complete, in order; a handler may change the text
+  // again, and the notices of that change follow those already due.
+  private announce(trs: readonly Transaction[]): void {
+    let selectionMoved = false;
+    for (const tr of trs) {
+      if (tr.docChanged) {
+        const fromRevision = this.revision;
+        const toRevision = ++this.revision;
+        const startDoc = tr.startState.doc;
+        const step = new Step(tr.changes, tr.changes.invert(startDoc), fromRevision, toRevision);
+        const origin = originOf(tr);
+        tr.changes.iterChanges((fromA, toA, _fromB, _toB, inserted) => {
+          const info: ChangeInfo = { origin, from: fromA, to: toA, insertedLines: inserted.toJSON(), step };
+          this.pendingNotices.push(() => this.emit(this.changeListeners, info));
+        });
+        selectionMoved = true;
+      }
+      if (tr.selection) selectionMoved = true;
+    }
+    if (selectionMoved) this.pendingNotices.push(() => this.emit(this.cursorListeners, undefined));
+    if (this.notifying) return;
+    this.notifying = true;
+    try {
+      for (let notice = this.pendingNotices.shift(); notice; notice = this.pendingNotices.shift()) notice();
+    } finally {
+      this.notifying = false;
+    }
+  }
+
+  private emit<T>(listeners: Set<Listener<T>>, value: T): void {
+    for (const listener of [...listeners]) {
+      try {
+        listener(value);
+      } catch (error) {
+        console.error('编辑器事件处理失败:', error);
+      }
+    }
+  }
+
+  private handleKeyDown(event: KeyboardEvent): boolean {
+    let handled = false;
+    const info: KeyDownInfo = {
+      key: event.key,
+      event,
+      preventDefault: () => {
+        handled = true;
+      },
+    };
+    this.emit(this.keyListeners, info);
+    if (handled) event.preventDefault();
+    return handled;
+  }
+
+  private subscribe<T>(listeners: Set<Listener<T>>, handler: Listener<T>): () => void {
+    listeners.add(handler);
+    return () => listeners.delete(handler);
+  }
+
+  private offset(pos: Pos | number): number {
+    const length = this.doc.length;
+    if (typeof pos === 'number') return Math.max(0, Math.min(length, pos));
+    return this.indexFromPos(pos);
+  }
+
+  private dispatchChange(
+    changes: { from: number; to?: number; insert: string | Text },
+    origin: ChangeOrigin,
+    selection?: EditorSelection | { anchor: number; head?: number },
+    scrollIntoView = true,
+  ): void {
+    this.view.dispatch({
+      changes,
+      selection,
+      annotations: originAnnotation.of(origin),
+      scrollIntoView,
+    });
+  }
+
+  // --- text ---
+
+  getValue(): string {
+    return this.doc.toString();
+  }
+
+  setValue(text: string, origin: ChangeOrigin = 'setValue'): void {
+    this.dispatchChange({ from: 0, to: this.doc.length, insert: text }, origin, { anchor: 0 });
+  }
+
+  getSnapshot(): Text {
+    return this.doc;
+  }
+
+  setSnapshot(snapshot: unknown): void {
+    const text = asText(snapshot);
+    this.dispatchChange({ from: 0, to: this.doc.length, insert: text }, 'setValue', { anchor: 0 });
+  }
+
+  snapshotEquals(a: unknown, b: unknown): boolean {
+    return a === b || asText(a).eq(asText(b));
+  }
+
+  snapshotToString(snapshot: unknown): string {
+    return asText(snapshot).toString();
+  }
+
+  snapshotLength(snapshot: unknown): number {
+    return asText(snapshot).length;
+  }
+
+  getRevision(): number {
+    return this.revision;
+  }
+
+  applyStep(step: EditStep, direction: 'undo' | 'redo', origin: ChangeOrigin = 'setValue'): void {
+    const { forward, backward } = asStep(step);
+    const changes = direction === 'undo' ? backward : forward;
+    if (changes.length !== this.doc.length) throw new Error('the edit step does not fit the text');
+    let end = 0;
+    changes.iterChangedRanges((_fa, _ta, _fb, toB) => {
+      end = toB;
+    });
+    this.view.dispatch({
+      changes,
+      selection: { anchor: end },
+      annotations: originAnnotation.of(origin),
+      scrollIntoView: true,
+    });
+  }
+
+  stepSnapshot(snapshot: unknown, step: EditStep, direction: 'undo' | 'redo'): Text {
+    const { forward, backward } = asStep(step);
+    return (direction === 'undo' ? backward : forward).apply(asText(snapshot));
+  }
+
+  diffSnapshots(a: unknown, b: unknown): EditStep {
+    const before = asText(a);
+    const after = asText(b);
+    const beforeText = before.toString();
+    const afterText = after.toString();
+    let start = 0;
+    const shorter = Math.min(beforeText.length, afterText.length);
+    while (start < shorter && beforeText.charCodeAt(start) === afterText.charCodeAt(start)) start++;
+    let endBefore = beforeText.length;
+    let endAfter = afterText.length;
+    while (
+      endBefore > start &&
+      endAfter > start &&
+      beforeText.charCodeAt(endBefore - 1) === afterText.charCodeAt(endAfter - 1)
+    ) {
+      endBefore--;
+      endAfter--;
+    }
+    const forward = ChangeSet.of(
+      { from: start, to: endBefore, insert: afterText.slice(start, endAfter) },
+      before.length,
+    );
+    return new Step(forward, forward.invert(before), -1, -1);
+  }
+
+  getLine(line: number): string {
+    if (line < 0 || line >= this.doc.lines) return '';
+    return this.doc.line(line + 1).text;
+  }
+
+  lineCount(): number {
+    return this.doc.lines;
+  }
+
+  length(): number {
+    return this.doc.length;
+  }
+
+  // --- cursor and selection ---
+
+  getCursor(): Pos {
+    return this.posFromIndex(this.state.selection.main.head);
+  }
+
+  setCursor(pos: Pos | number): void {
+    this.view.dispatch({ selection: { anchor: this.offset(pos) } });
+  }
+
+  somethingSelected(): boolean {
+    return !this.state.selection.main.empty;
+  }
+
+  getSelection(): string {
+    const { from, to } = this.state.selection.main;
+    return this.doc.sliceString(from, to);
+  }
+
+  getSelectionRange(): { from: number; to: number } {
+    const { anchor, head } = this.state.selection.main;
+    return { from: anchor, to: head };
+  }
+
+  setSelection(from: Pos | number, to?: Pos | number): void {
+    const anchor = this.offset(from);
+    const head = to === undefined ? anchor : this.offset(to);
+    this.view.dispatch({ selection: { anchor, head } });
+  }
+
+  replaceSelection(text: string, select: 'around' | 'end' = 'end', origin: ChangeOrigin = 'other'): void {
+    const { from, to } = this.state.selection.main;
+    const end = from + Text.of(text.split(/\r\n?|\n/)).length;
+    const selection = select === 'around' ? { anchor: from, head: end } : { anchor: end };
+    this.dispatchChange({ from, to, insert: text }, origin, selection);
+  }
+
+  replaceRange(text: string, from: Pos | number, to?: Pos | number, origin: ChangeOrigin = 'other'): void {
+    const start = this.offset(from);
+    const end = to === undefined ? start : this.offset(to);
+    this.dispatchChange(
+      { from: Math.min(start, end), to: Math.max(start, end), insert: text },
+      origin,
+      undefined,
+      false,
+    );
+  }
+
+  posFromIndex(offset: number): Pos {
+    const clamped = Math.max(0, Math.min(this.doc.length, offset));
+    const line = this.doc.lineAt(clamped);
+    return { line: line.number - 1, ch: clamped - line.from };
+  }
+
+  indexFromPos(pos: Pos): number {
+    const doc = this.doc;
+    if (pos.line < 0) return 0;
+    if (pos.line >= doc.lines) return doc.length;
+    const line = doc.line(pos.line + 1);
+    return line.from + Math.max(0, Math.min(line.length, pos.ch));
+  }
+
+  // --- marks ---
+
+  markText(from: Pos | number, to: Pos | number, options: MarkOptions): MarkHandle {
+    return this.markRanges([{ from: this.offset(from), to: this.offset(to), options }])[0];
+  }
+
+  markRanges(ranges: ReadonlyArray<{ from: number; to: number; options: MarkOptions }>): MarkHandle[] {
+    const length = this.doc.length;
+    const handles: MarkHandle[] = [];
+    const decorations: Range<Decoration>[] = [];
+    for (const range of ranges) {
+      const id = this.nextMarkId++;
+      const handle = new MarkHandleImpl(id, range.options, this);
+      handles.push(handle);
+      const from = Math.max(0, Math.min(length, Math.min(range.from, range.to)));
+      const to = Math.max(0, Math.min(length, Math.max(range.from, range.to)));
+      // An empty mark covers nothing and is never drawn.
+      if (from === to) {
+        handle.cleared = true;
+        continue;
+      }
+      this.liveMarks.set(id, handle);
+      decorations.push(markDecoration(range.options, id).range(from, to));
+    }
+    if (decorations.length > 0) this.view.dispatch({ effects: addMarksEffect.of(decorations) });
+    return handles;
+  }
+
+  getAllMarks(): MarkHandle[] {
+    const positions = this.currentMarkPositions();
+    const marks: MarkHandle[] = [];
+    for (const [id, handle] of this.liveMarks) {
+      if (positions.has(id) && !handle.cleared) marks.push(handle);
+    }
+    return marks;
+  }
+
+  clearAllMarks(): void {
+    for (const handle of this.liveMarks.values()) handle.cleared = true;
+    this.liveMarks.clear();
+    this.pendingRemovals.clear();
+    this.view.dispatch({ effects: clearMarksEffect.of(null) });
+  }
+
+  /** Clears are gathered and applied in one update, so clearing thousands of marks stays cheap. */
+  queueMarkRemoval(handle: MarkHandleImpl): void {
+    this.liveMarks.delete(handle.id);
+    this.pendingRemovals.add(handle.id);
+    if (this.removalQueued) return;
+    this.removalQueued = true;
+    queueMicrotask(() => {
+      this.removalQueued = false;
+      if (this.pendingRemovals.size === 0) return;
+      const ids = new Set(this.pendingRemovals);
+      this.pendingRemovals.clear();
+      this.view.dispatch({ effects: removeMarksEffect.of(ids) });
+    });
+  }
+
+  findMark(id: number): { from: number; to: number } | null {
+    return this.currentMarkPositions().get(id) ?? null;
+  }
+
+  private currentMarkPositions(): Map<number, { from: number; to: number }> {
+    const set = this.state.field(marksField);
+    if (this.markPositions && this.markPositionsOf === set) return this.markPositions;
+    const positions = new Map<number, { from: number; to: number }>();
+    set.between(0, this.doc.length, (from, to, value) => {
+      positions.set((value.spec as MarkSpec).markId, { from, to });
+    });
+    // Marks that an edit swallowed are gone for good.
+    for (const id of this.liveMarks.keys()) if (!positions.has(id)) this.liveMarks.delete(id);
+    this.markPositions = positions;
+    this.markPositionsOf = set;
+    return positions;
+  }
+
+  addLineClass(line: number, className: string): void {
+    this.changeLineClass(line, className, true);
+  }
+
+  removeLineClass(line: number, className: string): void {
+    this.changeLineClass(line, className, false);
+  }
+
+  private changeLineClass(line: number, className: string, add: boolean): void {
+    if (line < 0 || line >= this.doc.lines) return;
+    const pos = this.doc.line(line + 1).from;
+    this.view.dispatch({ effects: lineClassEffect.of({ pos, className, add }) });
+  }
+
+  // --- layout ---
+
+  scrollIntoView(pos: Pos | number, margin = DEFAULT_SCROLL_MARGIN): void {
+    this.view.dispatch({
+      effects: EditorView.scrollIntoView(this.offset(pos), {
+        y: 'nearest',
+        yMargin: margin,
+        xMargin: margin,
+      }),
+    });
+  }
+
+  charCoords(pos: Pos | number, mode: 'page' | 'local'): Coords {
+    const offset = this.offset(pos);
+    let coords: Coords | null = this.view.coordsAtPos(offset);
+    if (!coords) {
+      // Outside the drawn part of the document: the line's block gives its height.
+      const block = this.view.lineBlockAt(offset);
+      const top = this.view.documentTop + block.top;
+      coords = { left: this.view.contentDOM.getBoundingClientRect().left, top, bottom: top + block.height };
+    }
+    if (mode === 'page') return { left: coords.left, top: coords.top, bottom: coords.bottom };
+    const scroller = this.view.scrollDOM;
+    const box = scroller.getBoundingClientRect();
+    return {
+      left: coords.left - box.left + scroller.scrollLeft,
+      top: coords.top - box.top + scroller.scrollTop,
+      bottom: coords.bottom - box.top + scroller.scrollTop,
+    };
+  }
+
+  getScrollInfo(): ScrollInfo {
+    const s = this.view.scrollDOM;
+    return {
+      left: s.scrollLeft,
+      top: s.scrollTop,
+      width: s.scrollWidth,
+      height: s.scrollHeight,
+      clientWidth: s.clientWidth,
+      clientHeight: s.clientHeight,
+    };
+  }
+
+  scrollTo(left: number | null, top: number | null): void {
+    const s = this.view.scrollDOM;
+    if (left !== null) s.scrollLeft = left;
+    if (top !== null) s.scrollTop = top;
+  }
+
+  defaultTextHeight(): number {
+    return this.view.defaultLineHeight;
+  }
+
+  focus(): void {
+    this.view.focus();
+  }
+
+  hasFocus(): boolean {
+    return this.view.hasFocus;
+  }
+
+  refresh(): void {
+    this.view.requestMeasure();
+  }
+
+  getWrapperElement(): HTMLElement {
+    return this.view.dom;
+  }
+
+  getContentElement(): HTMLElement {
+    return this.view.contentDOM;
+  }
+
+  getScrollElement(): HTMLElement {
+    return this.view.scrollDOM;
+  }
+
+  // --- notifications ---
+
+  onChange(handler: (change: ChangeInfo) => void): () => void {
+    return this.subscribe(this.changeListeners, handler);
+  }
+
+  onCursorActivity(handler: () => void): () => void {
+    return this.subscribe(this.cursorListeners, handler);
+  }
+
+  onKeyDown(handler: (info: KeyDownInfo) => void): () => void {
+    return this.subscribe(this.keyListeners, handler);
+  }
+
+  onScroll(handler: () => void): () => void {
+    return this.subscribe(this.scrollListeners, handler);
+  }
+
+  destroy(): void {
+    this.view.destroy();
+  }
 }

@@ -1,6 +1,22 @@
-// Not built yet: these names are what the rest of the app calls.
-import type { CodeEditor } from './code-editor';
+// The one code editor of the app and what the app adds to it.
+import { createCodeEditor, type CodeEditor } from './code-editor';
+import { initCodeCompletion } from './completion';
+import { elements } from '../shell/state';
+
+const CURSOR_LINE_MARK = '☞';
+
 export let codeEditor: CodeEditor | null = null;
+
+export function getCodeEditor(): CodeEditor | null {
+  return codeEditor;
+}
+
 export function initCodeEditor(): void {
-  codeEditor = null;
+  const editor = createCodeEditor(elements.svgEditor, {
+    formatLineNumber: (lineNumber, cursorLineNumber) =>
+      lineNumber === cursorLineNumber ? CURSOR_LINE_MARK : String(lineNumber),
+  });
+  codeEditor = editor;
+  const teardown = initCodeCompletion(editor);
+  window.addEventListener('pagehide', teardown);
 }

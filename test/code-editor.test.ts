@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createCodeEditor, type ChangeInfo, type CodeEditor } from '../src/editor/code-editor';
+
+let editor: CodeEditor;
+
+function makeEditor(text: string, formatLineNumber?: (n: number, cursor: number) => string): CodeEditor {
+  document.body.innerHTML = '<div id="area"><textarea id="svgEditor"></textarea></div>';
+  const textarea = document.getElementById('svgEditor') as HTMLTextAreaElement;
+  textarea.value = text;
+  return createCodeEditor(textarea, { formatLineNumber });
+}
+
+const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+afterEach(() => editor?.destroy());
+
+describe('change notices', () => {
+  let seen: ChangeInfo[];
+  beforeEach(() => {
+    editor = makeEditor('<svg>\n</svg>');
+    seen = [];
+    editor.onChange((change) => seen.push(change));
+  });
+
+  it.each([
+    ['setValue', (e: CodeEditor) => e.setValue('x\ny'), 'setValue', 0, 12, ['x', 'y']],
+    ['setValue with an origin', (e: CodeEditor) => e.setValue('', 'replace'), 'replace', 0, 12, ['']],
+    ['replaceRange', (e: CodeEditor) => e.replaceRange('<a/>', 5, 5, 'symbol'), 'symbol', 5, 5, ['<a/>']],
+    [
+      'replaceRange by positions',
+      (e: CodeEditor) => e.replaceRange('', { line: 1, ch: 0 }, { line: 1, ch: 2 }, 'delete'),
+      'delete',
+      6,
+      8,
+      [''],
+    ],
+    [
+      'replaceSelection without origin',
+      (e: CodeEditor) => e.replaceSelection('a\nb'),
+      'other',
+      0,
+      0,
+      ['a', 'b'],
+    ],
+  ] as const)('%s reports origin, old range and inserted lines', (_name, act, origin, from, to, lines) => {
+    act(editor);
+    expect(seen).toEqual([expect.objectContaining({ origin, from, to, insertedLines: lines })]);
+  });
+
+  it('a change made by a handler is announced after the one that caused it', () => {
+    const order: string[] = [];
+    editor.onChange((change) => {
+      order.push(`first:${change.origin}`);
+      if (change.origin === 'input') editor.replaceRange('>', change.to + 1, undefined, 'pairing');
+    });
+    editor.onChange((change) => order.push(`second:${change.origin}:${editor.getValue().length}`));
+    editor.replaceRange('<', 0, 0, 'input');
+    expect(order).toEqual(['first:input', 'second:input:14', 'first:pairing', 'second:pairing:14']);
+    expect(editor.getValue()).toBe('<>' + '<svg>\n</svg>');
+  });
+
+  it('cursor notices follow selection moves and edits; unsubscribing stops them', () => {
+    let moves = 0;
+    const stop = editor.onCursorActivity(() => moves++);
+    editor.setCursor({ line: 1, ch: 1 });
+    expect(editor.getCursor()).toEqual({ line: 1, ch: 1 });
+    editor.replaceRange('x', 0);
+    expect(moves).toBe(2);
+    stop();
+    editor.setCursor(0);
+    expect(moves).toBe(2);
+  });
+});
+
+describe('marks', () => {
+  beforeEach(() => {
+    editor = makeEditor('fill="red" stroke="blue"\n<rect/>');
+  });
+
+  it('carry class, style, tooltip and attributes and follow edits', () => {
+    const mark = editor.markText(6, 9, {
+      className: 'swatch',
+      style: 'background: red',
+      title: 'red',
+      attributes: { 'data-color-value': 'red' },
+    });
+    editor.replaceRange('xx', 0, 0);
+    expect(mark.find()).toEqual({ from: 8, to: 11 });
+    const span = editor.getWrapperElement().querySelector('.swatch') as HTMLElement;
+    expect(span.textContent).toBe('red');
+    expect(span.getAttribute('title')).toBe('red');
+    expect(span.getAttribute('data-color-value')).toBe('red');
+    expect(span.getAttribute('style')).toContain('background');
+  });
+
+  it('clear at once for find and the list, and leave the page by the end of the task', async () => {
+    const [a, b] = editor.markRanges([
+      { from: 6, to: 9, options: { className: 'm' } },
+      { from: 19, to: 23, options: { className: 'm' } },
+    ]);
+    a.clear();
+    expect(a.find()).toBeNull();
+    expect(editor.getAllMarks()).toEqual([b]);
+    await settle();
+    expect(editor.getWrapperElement().querySelectorAll('.m')).toHaveLength(1);
+  });
+
+  it('covered by a whole-text replacement are gone', () => {
+    const mark = editor.markText(6, 9, { className: 'm' });
+    editor.addLineClass(1, 'cm-active-line');
+    editor.setValue('other\ntext');
+    expect(mark.find()).toBeNull();
+    expect(editor.getAllMarks()).toEqual([]);
+    expect(editor.getWrapperElement().querySelector('.cm-active-line')).toBeNull();
+  });
+
+  it('many in one update keep their own places; clearing all empties the list', () => {
+    const text = 'ab'.repeat(50_000);
+    editor.setValue(text);
+    const ranges = Array.from({ length: 50_000 }, (_, i) => ({ from: 2 * i, to: 2 * i + 1, options: {} }));
+    const handles = editor.markRanges(ranges);
+    expect(handles[49_999].find()).toEqual({ from: 99_998, to: 99_999 });
+    for (const h of handles.slice(0, 25_000)) h.clear();
+    expect(editor.getAllMarks()).toHaveLength(25_000);
+    editor.clearAllMarks();
+    expect(editor.getAllMarks()).toEqual([]);
+  });
+});
+
+describe('line classes', () => {
+  it('stay on their line as lines are added above, and come off by line number', () => {
+    editor = makeEditor('a\nb\nc');
+    editor.addLineClass(1, 'hot');
+    editor.addLineClass(1, 'hot');
+    editor.replaceRange('new\n', 0);
+    const lines = () => Array.from(editor.getWrapperElement().querySelectorAll('.hot'), (e) => e.textContent);
+    expect(lines()).toEqual(['b']);
+    editor.removeLineClass(2, 'hot');
+    expect(lines()).toEqual([]);
+  });
+});
+
+describe('gutter', () => {
+  it('shows the formatter’s text, with the cursor line marked, and follows the cursor', () => {
+    editor = makeEditor('a\nb\nc', (n, cursor) => (n === cursor ? '☞' : String(n)));
+    const cells = () =>
+      Array.from(
+        editor.getWrapperElement().querySelectorAll('.cm-lineNumbers .cm-gutterElement'),
+        (e) => e.textContent,
+      );
+    editor.setCursor({ line: 2, ch: 0 });
+    expect(cells()).toEqual(expect.arrayContaining(['1', '2', '☞']));
+    expect(cells()).not.toContain('3');
+    editor.setCursor(0);
+    expect(cells()).toEqual(expect.arrayContaining(['☞', '2', '3']));
+    expect(cells()).not.toContain('1');
+  });
+});
+
+describe('edit steps', () => {
+  it('undo and redo a change exactly and describe snapshots without the editor', () => {
+    editor = makeEditor('one two');
+    const before = editor.getSnapshot();
+    let step: ChangeInfo['step'] | undefined;
+    editor.onChange((c) => (step ??= c.step));
+    editor.replaceRange('2', 4, 7, 'input');
+    const after = editor.getSnapshot();
+    expect(step?.fromRevision).toBe(0);
+    expect(step?.toRevision).toBe(editor.getRevision());
+    editor.applyStep(step!, 'undo');
+    expect(editor.getValue()).toBe('one two');
+    editor.applyStep(step!, 'redo');
+    expect(editor.getValue()).toBe('one 2');
+    expect(editor.snapshotToString(editor.stepSnapshot(after, step!, 'undo'))).toBe('one two');
+    const diff = editor.diffSnapshots(after, before);
+    expect(editor.snapshotToString(editor.stepSnapshot(after, diff, 'redo'))).toBe('one two');
+    expect(editor.snapshotEquals(editor.stepSnapshot(before, diff, 'undo'), after)).toBe(true);
+  });
+});
+
+describe('key-down', () => {
+  it('a handler that marks a key handled keeps the editor from acting on it', () => {
+    editor = makeEditor('');
+    const keys: string[] = [];
+    editor.onKeyDown((info) => {
+      keys.push(info.key);
+      if (info.key === 'Enter') info.preventDefault();
+    });
+    const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    editor.getContentElement().dispatchEvent(event);
+    expect(keys).toEqual(['Enter']);
+    expect(event.defaultPrevented).toBe(true);
+    expect(editor.getValue()).toBe('');
+  });
+});
