@@ -193,3 +193,21 @@ export function makeProject(
   const at = Date.now() - minutesAgo * 60_000;
   return { name, content, template: 'blank', createdAt: at, updatedAt: at, ...extra };
 }
+
+/**
+ * A press held for `ms` that may stray by `moveBy` first and ends either as a lifted finger
+ * ("touchEnd", which emulated touch follows with a click) or as a cancelled touch.
+ */
+export async function pressAndHold(
+  page: Page,
+  point: { x: number; y: number },
+  options: { ms?: number; moveBy?: { x: number; y: number }; end?: 'touchEnd' | 'touchCancel' } = {},
+): Promise<void> {
+  const session = await cdp(page);
+  await touch(session, 'touchStart', [point]);
+  if (options.moveBy)
+    await touch(session, 'touchMove', [{ x: point.x + options.moveBy.x, y: point.y + options.moveBy.y }]);
+  await page.waitForTimeout(options.ms ?? 700);
+  await touch(session, options.end ?? 'touchCancel', []);
+  await session.detach();
+}
