@@ -2,6 +2,7 @@
 import { bridge } from './device/bridge';
 import './styles/base.css';
 import './styles/dark.css';
+import './styles/icons.css';
 import { appState, getElements } from './shell/state';
 import { searchState } from './editor/search';
 import { initApp, scheduleCoverRemoval } from './shell/start-up';

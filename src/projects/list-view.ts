@@ -1,7 +1,212 @@
-// Not built yet: these names are what the rest of the app calls.
+// The home page's list of projects, as rows or as a grid of cards. Rebuilt from `projects`
+// after every change; it keeps nothing of its own but the rendered items.
+import '../styles/list.css';
+import { appState, elements } from '../shell/state';
+import { SETTING_KEYS, writeSetting, type ListStyle } from '../shell/settings';
 import type { Project } from './project';
-export function renderProjectList(_animate = true): void {}
-export function toggleListStyle(): void {}
-export function getProjectIcon(_project: Project, _picture: HTMLElement): void {}
+import { canDrawOwnPicture, formatDate, formatFileSize, positionOf, sortProjects } from './list-rules';
+import { templateFor } from './templates';
+import { createSvgPicture } from '../svg/picture';
+import { showToast } from '../kit/toast';
+import { StretchInteraction } from '../kit/overscroll';
+import { openEditor } from '../editor/editing';
+import { toggleProjectSelection } from './multi-select';
+import { setupLongPress } from './project-menu';
+
+export { formatDate, formatFileSize, padZero } from './list-rules';
+
+/** Items slide in one after another, this far apart. */
+export const ITEM_APPEAR_STEP_MS = 50;
+/** The old items' fade-out before the other form is rendered. */
+export const LIST_STYLE_SWITCH_MS = 300;
+export const LIST_STRETCH = { maxStretch: 300, resistance: 0.3 } as const;
+export const EMPTY_STATE_PICTURE = 'svgtu/wu.svg';
+const EMPTY_STATE_SIZE_PX = 200;
+
+const TEXTS = {
+  emptyCaption: '还没有项目，点下方的 + 新建一个吧',
+  emptyAlt: '暂无项目',
+  refreshTitle: '刷新预览',
+  noSvgToDraw: '该项目没有可绘制的SVG内容 🙈',
+  iconRefreshed: '预览已刷新 🌝',
+  iconFailedPrefix: '刷新预览失败: ',
+  toGrid: '切换为网格',
+  toList: '切换为列表',
+};
+
+/** The rank button shows the form a tap switches to. */
+const RANK_ICON: Record<ListStyle, string> = { list: 'icon-grid', grid: 'icon-list' };
+
+const ITEM_SELECTOR = '.project-item, .project-grid-item';
+
+function catalogPicture(project: Project): HTMLImageElement {
+  return createSvgPicture(templateFor(project.template).picture, project.name);
+}
+
+function cardPicture(project: Project): HTMLImageElement {
+  if (!canDrawOwnPicture(project.content)) return catalogPicture(project);
+  try {
+    return createSvgPicture(project.content, project.name);
+  } catch (error) {
+    console.error('生成预览失败:', error);
+    return catalogPicture(project);
+  }
+}
+
+function textBlock(className: string, text: string): HTMLDivElement {
+  const block = document.createElement('div');
+  block.className = className;
+  block.textContent = text;
+  return block;
+}
+
+function dateLine(project: Project): string {
+  return `${formatDate(project.updatedAt)} ${formatFileSize(project.content)}`;
+}
+
+function buildRow(project: Project): HTMLDivElement {
+  const row = document.createElement('div');
+  row.className = 'project-item';
+  const icon = document.createElement('i');
+  icon.className = 'icon icon-file project-item-icon';
+  const info = document.createElement('div');
+  info.className = 'project-info';
+  info.append(textBlock('project-name', project.name), textBlock('project-date', dateLine(project)));
+  row.append(icon, info);
+  return row;
+}
+
+function buildCard(project: Project): HTMLDivElement {
+  const card = document.createElement('div');
+  card.className = 'project-grid-item';
+  const content = document.createElement('div');
+  content.className = 'project-grid-content';
+  const preview = document.createElement('div');
+  preview.className = 'project-grid-preview';
+  preview.append(cardPicture(project));
+  const refresh = document.createElement('button');
+  refresh.type = 'button';
+  refresh.className = 'get-icon-btn';
+  refresh.title = TEXTS.refreshTitle;
+  refresh.setAttribute('aria-label', TEXTS.refreshTitle);
+  const refreshIcon = document.createElement('i');
+  refreshIcon.className = 'icon icon-refresh';
+  refresh.append(refreshIcon);
+  refresh.addEventListener('click', (event) => {
+    event.stopPropagation();
+    getProjectIcon(project, preview);
+  });
+  content.append(
+    preview,
+    refresh,
+    textBlock('project-grid-name', project.name),
+    textBlock('project-grid-date', dateLine(project)),
+  );
+  card.append(content);
+  return card;
+}
+
+function buildItem(project: Project, place: number, animate: boolean): HTMLDivElement {
+  const index = positionOf(appState.projects, project.createdAt);
+  const item = appState.listStyle === 'grid' ? buildCard(project) : buildRow(project);
+  item.dataset.index = String(index);
+  item.setAttribute('data-ripple', '');
+  if (project.top === true) item.classList.add('top-item');
+  if (project.isNew === true) item.classList.add('new-highlight');
+  if (appState.multiSelectMode) {
+    item.addEventListener('click', (event) => {
+      event.stopPropagation();
+      toggleProjectSelection(index, item);
+    });
+  } else {
+    item.addEventListener('click', () => {
+      if (!appState.menuOpen) openEditor(project, index);
+    });
+    setupLongPress(item, index);
+  }
+  if (animate) setTimeout(() => item.classList.add('show'), place * ITEM_APPEAR_STEP_MS);
+  else item.classList.add('show');
+  return item;
+}
+
+function buildEmptyState(): HTMLDivElement {
+  const empty = document.createElement('div');
+  empty.className = 'empty-state';
+  const picture = document.createElement('img');
+  picture.src = EMPTY_STATE_PICTURE;
+  picture.alt = TEXTS.emptyAlt;
+  picture.width = EMPTY_STATE_SIZE_PX;
+  picture.height = EMPTY_STATE_SIZE_PX;
+  picture.draggable = false;
+  const caption = document.createElement('p');
+  caption.className = 'cardtis';
+  caption.textContent = TEXTS.emptyCaption;
+  empty.append(picture, caption);
+  return empty;
+}
+
+/** On the next turn, so the stretch measures the new content; a former one is replaced. */
+function renewStretch(list: HTMLElement): void {
+  setTimeout(() => {
+    StretchInteraction.destroy(list, 'y');
+    StretchInteraction.create(list, { ...LIST_STRETCH }, 'y');
+  }, 0);
+}
+
+export function renderProjectList(animate = true): void {
+  const list = elements.projectList;
+  list.replaceChildren();
+  list.classList.toggle('grid-style', appState.listStyle === 'grid');
+  if (appState.projects.length === 0) {
+    list.append(buildEmptyState());
+    renewStretch(list);
+    return;
+  }
+  const items = sortProjects(appState.projects).map((project, place) => buildItem(project, place, animate));
+  if (appState.listStyle === 'grid') {
+    const grid = document.createElement('div');
+    grid.className = 'project-grid';
+    grid.append(...items);
+    list.append(grid);
+  } else {
+    list.append(...items);
+  }
+  if (appState.multiSelectMode) {
+    const selected = new Set(appState.selectedProjects.map(String));
+    for (const item of items) if (selected.has(item.dataset.index ?? '')) item.classList.add('selected');
+  }
+  renewStretch(list);
+}
+
+export function toggleListStyle(): void {
+  for (const item of elements.projectList.querySelectorAll(ITEM_SELECTOR)) item.classList.remove('show');
+  appState.listStyle = appState.listStyle === 'list' ? 'grid' : 'list';
+  writeSetting(SETTING_KEYS.listStyle, appState.listStyle);
+  updateRankIcon();
+  setTimeout(() => renderProjectList(true), LIST_STYLE_SWITCH_MS);
+}
+
 /** Gives the rank button the icon of the current list style. */
-export function updateRankIcon(): void {}
+export function updateRankIcon(): void {
+  const rank = document.getElementById('rank');
+  if (!rank) return;
+  const icon = document.createElement('i');
+  icon.className = `icon ${RANK_ICON[appState.listStyle]}`;
+  rank.replaceChildren(icon);
+  rank.title = appState.listStyle === 'list' ? TEXTS.toGrid : TEXTS.toList;
+}
+
+/** Redraws a card's picture from the project's own text. */
+export function getProjectIcon(project: Project, picture: HTMLElement): void {
+  if (!canDrawOwnPicture(project.content)) {
+    showToast(TEXTS.noSvgToDraw);
+    return;
+  }
+  try {
+    picture.replaceChildren(createSvgPicture(project.content, project.name));
+    showToast(TEXTS.iconRefreshed);
+  } catch (error) {
+    console.error('获取图标失败:', error);
+    showToast(TEXTS.iconFailedPrefix + (error instanceof Error ? error.message : String(error)));
+  }
+}
