@@ -1,4 +1,100 @@
-// Not built yet: these names are what the rest of the app calls.
-export function initDarkMode(): void {}
-export function toggleDarkMode(): void {}
-export function updateBarsColor(): void {}
+// The light and dark theme, and the system bar colours that follow the page and the theme.
+import { bridge } from '../device/bridge';
+import { Toast } from '../kit/toast';
+import { SETTING_KEYS, parseDarkMode, readSetting, writeSetting } from './settings';
+import { appState, type BarColors, type CurrentPageName, type DarkModeColors } from './state';
+
+export const DARK_MODE_CLASS = 'dark-mode';
+export const THEME_TRANSITION = 'background-color 0.3s ease, color 0.3s ease';
+export const THEME_TRANSITION_MS = 300;
+
+/** Light colours for a page that has no entry of its own. */
+export const DEFAULT_COLOR_PAGE: CurrentPageName = 'list';
+/** In the dark theme the preview keeps its toolbar colour on top and its black stage below. */
+export const DARK_PREVIEW_NAV_BAR = '#000000';
+const DARK_OWN_NAV_PAGE: CurrentPageName = 'run';
+
+const TEXTS = {
+  notSaved: '深色模式设置未能保存，下次启动将恢复原样 🙈',
+  barFailed: '设置系统栏颜色失败:',
+};
+
+/** The two bar colours for a page in a theme. */
+export function chooseBarColors(
+  page: CurrentPageName,
+  darkMode: boolean,
+  darkModeColors: DarkModeColors,
+  pageColors: Partial<Record<CurrentPageName, BarColors>>,
+): BarColors {
+  if (!darkMode) {
+    const entry = pageColors[page] ?? pageColors[DEFAULT_COLOR_PAGE];
+    return { statusBar: entry?.statusBar ?? '#ffffff', navBar: entry?.navBar ?? '#ffffff' };
+  }
+  if (page === 'my') return { statusBar: darkModeColors.myPageStatusBar, navBar: darkModeColors.navBar };
+  if (page === DARK_OWN_NAV_PAGE)
+    return { statusBar: darkModeColors.statusBar, navBar: DARK_PREVIEW_NAV_BAR };
+  return { statusBar: darkModeColors.statusBar, navBar: darkModeColors.navBar };
+}
+
+function darkModeToggle(): HTMLInputElement | null {
+  return document.getElementById('darkModeToggle') as HTMLInputElement | null;
+}
+
+function applyThemeClass(): void {
+  document.body.classList.toggle(DARK_MODE_CLASS, appState.darkMode);
+}
+
+export function initDarkMode(): void {
+  const toggle = darkModeToggle();
+  if (toggle) toggle.checked = appState.darkMode;
+  applyThemeClass();
+}
+
+/** The pending removal of the body's transition; a second flip restarts it. */
+let transitionTimer: ReturnType<typeof setTimeout> | null = null;
+
+export function toggleDarkMode(): void {
+  appState.darkMode = !appState.darkMode;
+  if (!writeSetting(SETTING_KEYS.darkMode, String(appState.darkMode))) Toast.showMessage(TEXTS.notSaved);
+  const toggle = darkModeToggle();
+  if (toggle) toggle.checked = appState.darkMode;
+
+  const body = document.body;
+  body.style.transition = THEME_TRANSITION;
+  applyThemeClass();
+  updateBarsColor();
+  if (transitionTimer !== null) clearTimeout(transitionTimer);
+  // Without the transition a later page change recolours at once.
+  transitionTimer = setTimeout(() => {
+    body.style.transition = '';
+    transitionTimer = null;
+  }, THEME_TRANSITION_MS);
+}
+
+export function updateBarsColor(): void {
+  const colors = chooseBarColors(
+    appState.currentPage,
+    appState.darkMode,
+    appState.darkModeColors,
+    appState.pageColors,
+  );
+  const websApp = bridge();
+  // A failing bar call is cosmetic: it is logged, and the other bar is still coloured.
+  try {
+    websApp.setStatusBarColor(colors.statusBar);
+  } catch (error) {
+    console.error(TEXTS.barFailed, error);
+  }
+  try {
+    websApp.setNavColor(colors.navBar);
+  } catch (error) {
+    console.error(TEXTS.barFailed, error);
+  }
+  appState.statusBarColor = colors.statusBar;
+  appState.navBarColor = colors.navBar;
+}
+
+// The stored theme is applied as this module loads, before the page has finished loading,
+// so the start-up cover already shows in the right colours.
+if (document.body && parseDarkMode(readSetting(SETTING_KEYS.darkMode)))
+  document.body.classList.add(DARK_MODE_CLASS);
