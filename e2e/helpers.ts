@@ -20,6 +20,8 @@ export interface RecordingBridgeOptions {
   writeReturnsFalse?: boolean;
   /** writeTextFile raises this message when set. */
   writeThrows?: string;
+  /** The user's answer to a permission request (default: `permission`); a grant holds from then on. */
+  grantOnRequest?: boolean;
 }
 
 /**
@@ -35,6 +37,7 @@ export async function injectRecordingBridge(page: Page, options: RecordingBridge
     w.__bridgeCalls = calls;
     w.__bridgeFiles = files;
     const record = (name: string, args: unknown[]) => calls.push({ name, args });
+    let permission = opts.permission ?? true;
     const ops: Record<string, (...args: never[]) => unknown> = {
       notifyStart: () => record('notifyStart', []),
       setStatusBarColor: (c: string) => record('setStatusBarColor', [c]),
@@ -56,7 +59,7 @@ export async function injectRecordingBridge(page: Page, options: RecordingBridge
         return text;
       },
       getStorageRoot: () => opts.root ?? '/sdcard',
-      getStoragePermission: () => opts.permission ?? true,
+      getStoragePermission: () => permission,
       getEquipmentModel: () => opts.model ?? 'Pixel 8',
       getDeviceId: () => opts.deviceId ?? 'abcdef123456',
       createFolder: (p: string) => {
@@ -66,7 +69,9 @@ export async function injectRecordingBridge(page: Page, options: RecordingBridge
       },
       requestStoragePermission: (callback: string) => {
         record('requestStoragePermission', [callback]);
-        setTimeout(() => (w[callback] as (granted: boolean) => void)?.(opts.permission ?? true), 0);
+        const granted = opts.grantOnRequest ?? permission;
+        if (granted) permission = true;
+        setTimeout(() => (w[callback] as (granted: boolean) => void)?.(granted), 0);
       },
     };
     for (const name of opts.omit ?? []) delete ops[name];

@@ -116,20 +116,24 @@ export function setupLongPress(item: HTMLElement, index: number): void {
   );
   item.addEventListener('touchend', cancelLongPress);
   item.addEventListener('touchcancel', cancelLongPress);
+  const cancelWhenStrayed = (x: number, y: number) => {
+    const start = appState.touchStartPos;
+    if (Math.abs(x - start.x) > LONG_PRESS_SLOP_PX || Math.abs(y - start.y) > LONG_PRESS_SLOP_PX)
+      cancelLongPress();
+  };
   item.addEventListener(
     'touchmove',
     (event) => {
       const touch = event.touches[0];
-      if (!touch) return;
-      const start = appState.touchStartPos;
-      if (
-        Math.abs(touch.clientX - start.x) > LONG_PRESS_SLOP_PX ||
-        Math.abs(touch.clientY - start.y) > LONG_PRESS_SLOP_PX
-      )
-        cancelLongPress();
+      if (touch) cancelWhenStrayed(touch.clientX, touch.clientY);
     },
     { passive: true },
   );
+  // Chromium holds back touchmove until the finger leaves its own scroll slop, which is wider
+  // than ours; the pointer stream reports the small moves.
+  item.addEventListener('pointermove', (event) => {
+    if (event.isPrimary && event.pointerType === 'touch') cancelWhenStrayed(event.clientX, event.clientY);
+  });
   // The phone's own long-press menu (copy, select) would cover ours.
   item.addEventListener('contextmenu', (event) => event.preventDefault());
 }
