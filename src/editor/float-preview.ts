@@ -1,3 +1,325 @@
-// Not built yet: these names are what the rest of the app calls.
-export function initFloatPreview(): void {}
-export function closeFloatPreview(): void {}
+// The floating preview: a small window over the editor that shows the picture of the text being
+// edited and follows its changes. It is dragged by touch or mouse and sticks to a side when let go.
+import '../styles/float-preview.css';
+import { appState, elements } from '../shell/state';
+import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
+import { svgPictureAddress } from '../svg/picture';
+import { declaresEntities, ENTITY_REFUSAL } from '../svg/entities';
+import { getCodeEditor } from './editor-view';
+import {
+  clampDragPlace,
+  defaultPlace,
+  ensureVisiblePosition,
+  isValidPosition,
+  pictureScale,
+  releasePlace,
+  screenSize,
+  type Place,
+} from './float-geometry';
+import { attributeOf, isSvgRoot, readRootTag, rewriteRootTag } from './svg-root-tag';
+
+export { ensureVisiblePosition, isValidPosition };
+
+const TEXTS = {
+  placeholder: '编写SVG代码后在此预览',
+  pictureAlt: 'SVG预览',
+  failed: '生成预览失败:',
+};
+
+/** Delay before the first placement, once the shown window has its size, in ms. */
+const PLACE_DELAY_MS = 50;
+/** Retry step while the content area has no width yet, in ms. */
+const LAYOUT_RETRY_MS = 100;
+/**
+ * Texts longer than this are drawn as an inert picture of a resized copy, measured from the root
+ * tag alone, and only once the edits pause: parsing and sanitising them would stall typing.
+ */
+const LIVE_DRAW_MAX_LENGTH = 150_000;
+/** Pause after the last change before a long text is redrawn, in ms. */
+const LONG_TEXT_PAUSE_MS = 300;
+/** The attribute left off the shown copy, so the page never holds the drawing's root id twice. */
+const REMOVED_ATTRIBUTE = 'id';
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+let unsubscribeChange: (() => void) | null = null;
+/** A redraw is waiting for the next animation frame. */
+let frameRequested = false;
+/** A picture is being decoded; a change meanwhile is drawn when it is ready. */
+let building = false;
+let changedWhileBuilding = false;
+let pauseTimer: ReturnType<typeof setTimeout> | null = null;
+
+export function initFloatPreview(): void {
+  elements.floatRunBtn.addEventListener('click', toggleFloatPreview);
+  elements.closeFloatPreview.addEventListener('click', closeFloatPreview);
+  installDragging();
+}
+
+export function toggleFloatPreview(): void {
+  if (appState.floatPreviewVisible) closeFloatPreview();
+  else openFloatPreview();
+}
+
+export function openFloatPreview(): void {
+  if (!appState.currentProject) return;
+  const windowElement = elements.floatPreview;
+  windowElement.classList.add('show');
+  appState.floatPreviewVisible = true;
+  unsubscribeChange?.();
+  unsubscribeChange = getCodeEditor()?.onChange(onTextChange) ?? null;
+  setTimeout(() => {
+    updateFloatPreview();
+    const w = windowElement.offsetWidth;
+    const h = windowElement.offsetHeight;
+    if (!isValidPosition(appState.floatPreviewPosition, w, h)) {
+      appState.floatPreviewPosition = defaultPlace(w);
+    }
+    moveWindow(ensureVisiblePosition(appState.floatPreviewPosition ?? defaultPlace(w), w, h));
+    updateFloatPreview();
+  }, PLACE_DELAY_MS);
+}
+
+export function closeFloatPreview(): void {
+  elements.floatPreview.classList.remove('show');
+  appState.floatPreviewVisible = false;
+  unsubscribeChange?.();
+  unsubscribeChange = null;
+  if (pauseTimer !== null) clearTimeout(pauseTimer);
+  pauseTimer = null;
+}
+
+function onTextChange(): void {
+  if ((getCodeEditor()?.length() ?? 0) <= LIVE_DRAW_MAX_LENGTH) {
+    requestRedraw();
+    return;
+  }
+  if (pauseTimer !== null) clearTimeout(pauseTimer);
+  pauseTimer = setTimeout(() => {
+    pauseTimer = null;
+    requestRedraw();
+  }, LONG_TEXT_PAUSE_MS);
+}
+
+/**
+ * Redraws the picture. Calls are merged: at most one drawing per animation frame, always of the
+ * text as it is then, and none while the previous picture is still being decoded.
+ */
+export function updateFloatPreview(): void {
+  requestRedraw();
+}
+
+function requestRedraw(): void {
+  if (!appState.floatPreviewVisible) return;
+  if (building) {
+    changedWhileBuilding = true;
+    return;
+  }
+  if (frameRequested) return;
+  frameRequested = true;
+  requestAnimationFrame(() => {
+    frameRequested = false;
+    drawNow();
+  });
+}
+
+function currentText(): string {
+  return getCodeEditor()?.getValue() || appState.currentProject?.content || '';
+}
+
+function drawNow(): void {
+  if (!appState.floatPreviewVisible) return;
+  const text = currentText();
+  if (text.trim() === '') {
+    showText(TEXTS.placeholder, 'float-preview-placeholder');
+    return;
+  }
+  if (declaresEntities(text)) {
+    showText(ENTITY_REFUSAL, 'float-preview-placeholder');
+    return;
+  }
+  try {
+    if (text.length > LIVE_DRAW_MAX_LENGTH) {
+      drawPicture(text);
+      return;
+    }
+    const parsed = parseSvgForDisplay(text);
+    if (parsed.kind !== 'svg') {
+      showText(text);
+      return;
+    }
+    const svg = parsed.svg;
+    svg.removeAttribute(REMOVED_ATTRIBUTE);
+    const size = intrinsicSize(svg);
+    const box = fittedBox(size.width, size.height);
+    if (!box) return;
+    // Without a viewBox a resized svg would crop its drawing instead of scaling it.
+    if (!svg.hasAttribute('viewBox')) svg.setAttribute('viewBox', `0 0 ${size.width} ${size.height}`);
+    svg.setAttribute('width', String(box.width));
+    svg.setAttribute('height', String(box.height));
+    box.element.append(svg);
+    showBox(box.element);
+  } catch (error) {
+    console.error(TEXTS.failed, error);
+    showText(text);
+  }
+}
+
+/** The box of the scaled picture, or null when the content area is not laid out yet (retried later). */
+function fittedBox(
+  w0: number,
+  h0: number,
+): { element: HTMLDivElement; width: number; height: number } | null {
+  const content = elements.floatPreviewContent;
+  if (content.offsetWidth === 0) {
+    setTimeout(updateFloatPreview, LAYOUT_RETRY_MS);
+    return null;
+  }
+  const scale = pictureScale(content.offsetWidth, content.offsetHeight, w0, h0);
+  const width = w0 * scale;
+  const height = h0 * scale;
+  const element = document.createElement('div');
+  element.className = 'float-preview-box';
+  element.style.width = `${width}px`;
+  element.style.height = `${height}px`;
+  return { element, width, height };
+}
+
+/**
+ * A long text becomes an inert picture of a copy whose root tag carries the scaled size: only
+ * the root tag is read here, and the browser decodes the picture without running anything.
+ */
+function drawPicture(text: string): void {
+  const tag = readRootTag(text);
+  if (!tag || !isSvgRoot(tag)) {
+    showText(text);
+    return;
+  }
+  const probe = document.createElementNS(SVG_NS, 'svg');
+  for (const name of ['width', 'height', 'viewBox']) {
+    const value = attributeOf(tag, name);
+    if (value !== null) probe.setAttribute(name, value);
+  }
+  const size = intrinsicSize(probe);
+  const box = fittedBox(size.width, size.height);
+  if (!box) return;
+  const scaled: Record<string, string> = { width: String(box.width), height: String(box.height) };
+  if (attributeOf(tag, 'viewBox') === null) scaled.viewBox = `0 0 ${size.width} ${size.height}`;
+  const copy = rewriteRootTag(text, tag, [REMOVED_ATTRIBUTE], scaled);
+  const image = document.createElement('img');
+  image.alt = TEXTS.pictureAlt;
+  image.draggable = false;
+  image.width = box.width;
+  image.height = box.height;
+  image.src = svgPictureAddress(copy);
+  box.element.append(image);
+  building = true;
+  // The old picture stays until the new one is ready, so the window never flashes empty.
+  image
+    .decode()
+    .catch(() => undefined)
+    .then(() => {
+      building = false;
+      if (appState.floatPreviewVisible) showBox(box.element);
+      if (changedWhileBuilding) {
+        changedWhileBuilding = false;
+        requestRedraw();
+      }
+    });
+}
+
+function showBox(box: HTMLElement): void {
+  const content = elements.floatPreviewContent;
+  content.replaceChildren(box);
+  content.classList.add('has-picture');
+}
+
+function showText(text: string, className = 'float-preview-text'): void {
+  const content = elements.floatPreviewContent;
+  const shown = document.createElement('div');
+  shown.className = className;
+  shown.textContent = text;
+  content.replaceChildren(shown);
+  content.classList.remove('has-picture');
+}
+
+function moveWindow(place: Place): void {
+  const style = elements.floatPreview.style;
+  style.left = `${place.x}px`;
+  style.top = `${place.y}px`;
+  style.right = 'auto';
+}
+
+function windowPlace(): Place {
+  const rect = elements.floatPreview.getBoundingClientRect();
+  return { x: rect.left, y: rect.top };
+}
+
+/** Press on the drag area, then moves and releases anywhere on the page; wired once, never released. */
+function installDragging(): void {
+  const header = elements.floatPreviewHeader;
+  let dragging = false;
+  let offset = { x: 0, y: 0 };
+
+  const press = (x: number, y: number): void => {
+    const place = windowPlace();
+    dragging = true;
+    offset = { x: x - place.x, y: y - place.y };
+  };
+  const move = (x: number, y: number): void => {
+    const windowElement = elements.floatPreview;
+    const place = { x: x - offset.x, y: y - offset.y };
+    moveWindow(clampDragPlace(place, windowElement.offsetWidth, windowElement.offsetHeight, screenSize()));
+  };
+  const release = (): void => {
+    dragging = false;
+    const windowElement = elements.floatPreview;
+    const place = releasePlace(
+      windowPlace(),
+      windowElement.offsetWidth,
+      windowElement.offsetHeight,
+      screenSize(),
+    );
+    moveWindow(place);
+    appState.floatPreviewPosition = place;
+  };
+
+  header.addEventListener('mousedown', (event) => {
+    if (event.button !== 0) return;
+    press(event.clientX, event.clientY);
+  });
+  header.addEventListener(
+    'touchstart',
+    (event) => {
+      const touch = event.touches[0];
+      if (!touch) return;
+      press(touch.clientX, touch.clientY);
+      // The close mark keeps its tap; everywhere else the touch must not scroll, zoom or click.
+      if (event.target !== elements.closeFloatPreview) event.preventDefault();
+    },
+    { passive: false },
+  );
+  document.addEventListener('mousemove', (event) => {
+    if (!dragging) return;
+    event.preventDefault();
+    move(event.clientX, event.clientY);
+  });
+  document.addEventListener(
+    'touchmove',
+    (event) => {
+      if (!dragging) return;
+      event.preventDefault();
+      const touch = event.touches[0];
+      if (touch) move(touch.clientX, touch.clientY);
+    },
+    { passive: false },
+  );
+  document.addEventListener('mouseup', () => {
+    if (dragging) release();
+  });
+  document.addEventListener('touchend', () => {
+    if (dragging) release();
+  });
+  document.addEventListener('touchcancel', () => {
+    if (dragging) release();
+  });
+}

@@ -1,0 +1,188 @@
+import { expect, test, type Page } from '@playwright/test';
+import { centerOf, drag, makeProject, openApp, seedStorage, tap } from './helpers';
+
+const SVG_NS = 'xmlns="http://www.w3.org/2000/svg"';
+const DRAWING = `<svg ${SVG_NS} width="300" height="150"><rect id="r" width="100" height="50" fill="red"/></svg>`;
+const WINDOW = '#floatPreview';
+
+async function openEditorWith(page: Page, content: string): Promise<void> {
+  await seedStorage(page, { svgProjects: JSON.stringify([makeProject('float', content)]) });
+  await openApp(page);
+  await tap(page, '.project-item');
+  await expect(page.locator('#editorPage')).toHaveClass(/active/);
+}
+
+async function windowBox(page: Page) {
+  const box = await page.locator(WINDOW).boundingBox();
+  if (!box) throw new Error('the window has no box');
+  return box;
+}
+
+async function openWindow(page: Page): Promise<void> {
+  await tap(page, '#floatRunBtn');
+  await expect(page.locator(WINDOW)).toBeVisible();
+  // The window takes its place 50 ms after it shows.
+  await expect.poll(async () => (await windowBox(page)).y).toBe(51);
+}
+
+test.describe('opening and closing', () => {
+  test('first opens at the top right below the toolbar, the picture fitted and centred', async ({ page }) => {
+    await openEditorWith(page, DRAWING);
+    await openWindow(page);
+    const width = page.viewportSize()?.width ?? 0;
+    expect(await windowBox(page)).toEqual({ x: width - 150 - 5, y: 51, width: 150, height: 150 });
+    const picture = page.locator(`${WINDOW} svg`);
+    await expect(picture).toHaveAttribute('width', '130');
+    await expect(picture).toHaveAttribute('height', '65');
+    const box = await picture.boundingBox();
+    expect(box && [box.x - (width - 155), box.y - 51, box.width, box.height]).toEqual([10, 42.5, 130, 65]);
+    expect(await page.evaluate(() => window.__orvel.appState.floatPreviewVisible)).toBe(true);
+  });
+
+  test('the toolbar button and the close mark close it', async ({ page }) => {
+    await openEditorWith(page, DRAWING);
+    await openWindow(page);
+    await tap(page, '#floatRunBtn');
+    await expect(page.locator(WINDOW)).toBeHidden();
+    await openWindow(page);
+    await tap(page, '#closeFloatPreview');
+    await expect(page.locator(WINDOW)).toBeHidden();
+    expect(await page.evaluate(() => window.__orvel.appState.floatPreviewVisible)).toBe(false);
+  });
+
+  test('the full-page preview and the return to the list close it', async ({ page }) => {
+    await openEditorWith(page, DRAWING);
+    await openWindow(page);
+    await tap(page, '#runBtn');
+    await expect(page.locator(WINDOW)).toBeHidden();
+    await page.goto('about:blank');
+
+    await openEditorWith(page, DRAWING);
+    await openWindow(page);
+    await tap(page, '#editorBackBtn');
+    await expect(page.locator(WINDOW)).toBeHidden();
+  });
+});
+
+test.describe('dragging by touch', () => {
+  test('follows the finger below the toolbar and snaps to the nearer side', async ({ page }) => {
+    await openEditorWith(page, DRAWING);
+    await openWindow(page);
+    const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+    const start = await centerOf(page, WINDOW);
+
+    // Upwards and far left: held at the top limit, let go in the left half.
+    await drag(page, start, { x: 60, y: 0 });
+    expect(await windowBox(page)).toMatchObject({ x: 5, y: 51 });
+
+    // Down to the middle, just right of the centre line: snaps right.
+    const middle = { x: width / 2 + 1 + 75, y: height / 2 };
+    await drag(page, await centerOf(page, WINDOW), middle);
+    const rested = await windowBox(page);
+    expect(rested.x).toBe(width - 155);
+    expect(rested.y).toBe(Math.trunc(height / 2 - 75));
+    expect(await page.evaluate(() => window.__orvel.appState.floatPreviewPosition)).toEqual({
+      x: rested.x,
+      y: rested.y,
+    });
+
+    // Held while the finger is still down: the window follows, clamped to the bottom margin.
+    await drag(page, await centerOf(page, WINDOW), { x: 100, y: height + 100 }, 10, false);
+    expect(await windowBox(page)).toMatchObject({ x: 25, y: height - 150 - 5 });
+  });
+
+  test('a place let go near the bottom is kept while open but not at the next opening', async ({ page }) => {
+    await openEditorWith(page, DRAWING);
+    await openWindow(page);
+    const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+    await drag(page, await centerOf(page, WINDOW), { x: 100, y: height - 40 });
+    expect(await windowBox(page)).toMatchObject({ x: 5, y: height - 155 });
+    await tap(page, '#floatRunBtn');
+    await openWindow(page);
+    expect(await windowBox(page)).toMatchObject({ x: width - 155, y: 51 });
+  });
+});
+
+test.describe('redrawing', () => {
+  test('the picture follows the typing', async ({ page }) => {
+    await openEditorWith(page, `<svg ${SVG_NS} width="300" height="150"><text y="20">\nA</text></svg>`);
+    await openWindow(page);
+    const label = page.locator(`${WINDOW} text`);
+    await expect(label).toHaveText('A');
+    // The start of the second line lies left of the window.
+    const line = page.locator('.cm-line').nth(1);
+    await line.click({ position: { x: 1, y: 5 } });
+    for (const shown of ['BA', 'BCA', 'BCDA']) {
+      await page.keyboard.type(shown.at(-2) ?? '');
+      await expect(label).toHaveText(shown);
+    }
+  });
+
+  for (const [name, text, shown] of [
+    ['an empty text shows the placeholder', '', /预览/],
+    ['a text without svg shows the text itself', 'hello <b>world</b>', 'hello <b>world</b>'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await openEditorWith(page, text);
+      await openWindow(page);
+      await expect(page.locator('#floatPreviewContent')).toHaveText(shown);
+      await expect(page.locator('#floatPreviewContent b, #floatPreviewContent svg')).toHaveCount(0);
+    });
+  }
+
+  for (const [text, size] of [
+    [`<svg ${SVG_NS} width="24" height="24"/>`, [130, 130]],
+    [`<svg ${SVG_NS} viewBox="0 0 40 20"/>`, [130, 65]],
+    [`<svg ${SVG_NS}/>`, [130, 65]],
+    [`<svg ${SVG_NS} width="3000" height="10"/>`, [300, 1]],
+  ] as const) {
+    test(`${text} is shown at ${size.join(' × ')}`, async ({ page }) => {
+      await openEditorWith(page, text);
+      await openWindow(page);
+      const box = await page.locator(`${WINDOW} svg`).boundingBox();
+      expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual(size);
+    });
+  }
+});
+
+declare global {
+  interface Window {
+    __orvel: { appState: { floatPreviewVisible: boolean; floatPreviewPosition: unknown } };
+    __pwned?: string;
+  }
+}
+
+test.describe('a hostile drawing', () => {
+  const HOSTILE = `<svg ${SVG_NS} xmlns:xlink="http://www.w3.org/1999/xlink" width="100" height="100"
+      onload="window.__pwned='svg onload'">
+    <script>window.__pwned = 'script'</script>
+    <image href="http://127.0.0.1:9/x.png" onerror="window.__pwned='image onerror'" width="10" height="10"/>
+    <a id="link" href="javascript:window.__pwned='link'"><rect width="100" height="100" fill="green"/></a>
+    <a id="animated"><rect y="50" width="100" height="50"/>
+      <animate attributeName="href" to="javascript:window.__pwned='animated href'" dur="0.01s" fill="freeze"/>
+      <set attributeName="onclick" to="window.__pwned='set onclick'"/>
+    </a>
+    <foreignObject width="10" height="10"><img xmlns="http://www.w3.org/1999/xhtml" src="x" onerror="window.__pwned='html'"/></foreignObject>
+  </svg>`;
+
+  test('runs nothing and keeps no handler, script or script link', async ({ page }) => {
+    await openEditorWith(page, HOSTILE);
+    await openWindow(page);
+    await expect(page.locator(`${WINDOW} svg rect`).first()).toBeVisible();
+    await page.locator(`${WINDOW} svg rect`).first().dispatchEvent('click');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+    const leftovers = await page.locator('#floatPreviewContent').evaluate((content) =>
+      Array.from(content.querySelectorAll('*')).flatMap((el) => [
+        ...(['script', 'foreignObject'].includes(el.localName) ? [el.localName] : []),
+        ...(/^(href|xlink:href|on)/i.test(el.getAttribute('attributeName') ?? '')
+          ? [`${el.localName} of a link`]
+          : []),
+        ...Array.from(el.attributes)
+          .filter((a) => a.name.startsWith('on') || /^\s*javascript:/i.test(a.value))
+          .map((a) => `${el.localName}@${a.name}`),
+      ]),
+    );
+    expect(leftovers).toEqual([]);
+  });
+});
