@@ -18,6 +18,15 @@ async function windowBox(page: Page) {
   return box;
 }
 
+/** A field of the app's state record, through its read-only diagnostic handle. */
+async function appStateField(page: Page, name: string): Promise<unknown> {
+  return page.evaluate(
+    (field) =>
+      (window as unknown as { __orvel: { appState: Record<string, unknown> } }).__orvel.appState[field],
+    name,
+  );
+}
+
 async function openWindow(page: Page): Promise<void> {
   await tap(page, '#floatRunBtn');
   await expect(page.locator(WINDOW)).toBeVisible();
@@ -36,7 +45,7 @@ test.describe('opening and closing', () => {
     await expect(picture).toHaveAttribute('height', '65');
     const box = await picture.boundingBox();
     expect(box && [box.x - (width - 155), box.y - 51, box.width, box.height]).toEqual([10, 42.5, 130, 65]);
-    expect(await page.evaluate(() => window.__orvel.appState.floatPreviewVisible)).toBe(true);
+    expect(await appStateField(page, 'floatPreviewVisible')).toBe(true);
   });
 
   test('the toolbar button and the close mark close it', async ({ page }) => {
@@ -47,7 +56,7 @@ test.describe('opening and closing', () => {
     await openWindow(page);
     await tap(page, '#closeFloatPreview');
     await expect(page.locator(WINDOW)).toBeHidden();
-    expect(await page.evaluate(() => window.__orvel.appState.floatPreviewVisible)).toBe(false);
+    expect(await appStateField(page, 'floatPreviewVisible')).toBe(false);
   });
 
   test('the full-page preview and the return to the list close it', async ({ page }) => {
@@ -81,7 +90,7 @@ test.describe('dragging by touch', () => {
     const rested = await windowBox(page);
     expect(rested.x).toBe(width - 155);
     expect(rested.y).toBe(Math.trunc(height / 2 - 75));
-    expect(await page.evaluate(() => window.__orvel.appState.floatPreviewPosition)).toEqual({
+    expect(await appStateField(page, 'floatPreviewPosition')).toEqual({
       x: rested.x,
       y: rested.y,
     });
@@ -145,13 +154,6 @@ test.describe('redrawing', () => {
   }
 });
 
-declare global {
-  interface Window {
-    __orvel: { appState: { floatPreviewVisible: boolean; floatPreviewPosition: unknown } };
-    __pwned?: string;
-  }
-}
-
 test.describe('a hostile drawing', () => {
   const HOSTILE = `<svg ${SVG_NS} xmlns:xlink="http://www.w3.org/1999/xlink" width="100" height="100"
       onload="window.__pwned='svg onload'">
@@ -171,7 +173,7 @@ test.describe('a hostile drawing', () => {
     await expect(page.locator(`${WINDOW} svg rect`).first()).toBeVisible();
     await page.locator(`${WINDOW} svg rect`).first().dispatchEvent('click');
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
     const leftovers = await page.locator('#floatPreviewContent').evaluate((content) =>
       Array.from(content.querySelectorAll('*')).flatMap((el) => [
         ...(['script', 'foreignObject'].includes(el.localName) ? [el.localName] : []),
