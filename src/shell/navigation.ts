@@ -1,9 +1,11 @@
 // Moving between the main pages, the sub-page stack, and where the back action goes.
 //
 // The page history holds one entry per open sub-page ({page}), one for the new-project dialog
-// ({modalOpen}) and one for an open message dialog ({toastOpen}); the bottom entry is the list
-// page's. When the app itself steps the history back (an on-screen back button, the dialog's
-// handle), the back event that step raises is swallowed: the handling already happened.
+// ({modalOpen}) and one for an open message dialog ({toastOpen}). Below them lie the main page's
+// entry and, at the bottom, a base entry: a back action on a main page pops to the base, which is
+// then laid again, so that back there changes nothing instead of leaving the page. When the app
+// itself steps the history back (an on-screen back button, the dialog's handle), the back event
+// that step raises is swallowed: the handling already happened.
 import { appState, elements, PREVIEW_PAGE, type MainPageName, type PageName } from './state';
 import { updateMyPageStats } from './my-page';
 import { updateBarsColor } from './theme';
@@ -18,7 +20,11 @@ export interface HistoryState {
   modalOpen?: boolean;
   /** An open message dialog's entry. */
   toastOpen?: boolean;
+  /** The bottom entry, below the main page's. */
+  base?: boolean;
 }
+
+const BASE_STATE: HistoryState = { page: 'list', base: true };
 
 /** The editor's title while no project is open. */
 export const DEFAULT_EDITOR_TITLE = '项目名称';
@@ -126,7 +132,13 @@ export function handleBackEvent(event: PopStateEvent): void {
     ownStepsPending--;
     return;
   }
-  resolveBack(true, (event.state as HistoryState | null) ?? null);
+  const state = (event.state as HistoryState | null) ?? null;
+  resolveBack(true, state);
+  // Standing on the bottom entry: lay the main page's entry again for the next back action.
+  if (state === null || state.base) {
+    history.replaceState(BASE_STATE, '');
+    history.pushState({ page: appState.currentPage === 'my' ? 'my' : 'list' } satisfies HistoryState, '');
+  }
 }
 
 export function goBackToList(): void {
@@ -143,7 +155,8 @@ export function goBackToList(): void {
   updateEditorProjectName(DEFAULT_EDITOR_TITLE);
 }
 
-/** The list page's entry at the bottom of the page history. */
+/** The base entry and the list page's entry above it, at start. */
 export function recordFirstHistoryEntry(): void {
-  history.replaceState({ page: 'list' } satisfies HistoryState, '');
+  history.replaceState(BASE_STATE, '');
+  history.pushState({ page: 'list' } satisfies HistoryState, '');
 }
