@@ -100,11 +100,12 @@ test.describe('long press', () => {
     });
   }
 
-  test('a finger lifted before 550 ms opens no menu', async ({ page }) => {
+  test('a finger lifted before 550 ms opens no menu, and its tap opens the editor', async ({ page }) => {
     await openWith(page);
     await pressAndHold(page, await centerOf(page, item(0)), { ms: 300, end: 'touchEnd' });
     await page.waitForTimeout(400);
     await expect(menu(page)).not.toHaveClass(/show/);
+    expect(await editorOpen(page)).toBe(true);
   });
 
   test('the click after a lifted long press leaves the menu open and runs no entry', async ({ page }) => {
