@@ -12,9 +12,44 @@ const EMBEDDED_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|avif|bmp|svg\+xml)[;,
 
 const purifier = DOMPurify(window);
 
+/**
+ * True when a CSS or attribute value refers to anything but a place in the drawing itself or an
+ * embedded data: address, e.g. fill="url(http://…)". Linear in the value.
+ */
+export function refersOutside(value: string): boolean {
+  const lower = value.toLowerCase();
+  for (let at = lower.indexOf('url('); at !== -1; at = lower.indexOf('url(', at + 4)) {
+    let i = at + 4;
+    while (
+      i < lower.length &&
+      (lower[i] === ' ' || lower[i] === '\t' || lower[i] === '\n' || lower[i] === '"' || lower[i] === "'")
+    )
+      i++;
+    if (lower[i] !== '#' && !lower.startsWith('data:', i)) return true;
+  }
+  return false;
+}
+
+/** Drops every declaration of a rule (and of rules nested in it) that loads from outside. */
+function dropOutsideLoads(rule: CSSRule): void {
+  if (rule instanceof CSSStyleRule || rule instanceof CSSFontFaceRule || rule instanceof CSSPageRule) {
+    const style = rule.style;
+    for (let i = style.length - 1; i >= 0; i--) {
+      const property = style.item(i);
+      if (refersOutside(style.getPropertyValue(property))) style.removeProperty(property);
+    }
+  }
+  if ('cssRules' in rule)
+    for (const inner of Array.from((rule as CSSGroupingRule).cssRules)) dropOutsideLoads(inner);
+}
+
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
   const name = data.attrName.toLowerCase();
   const tag = node.nodeName.toLowerCase();
+  if (refersOutside(data.attrValue)) {
+    data.keepAttr = false;
+    return;
+  }
   if (LINK_ATTRIBUTES.has(name)) {
     // Only references inside the drawing; a picture element may also carry an embedded image.
     const value = data.attrValue.trim();
@@ -64,6 +99,7 @@ function scopeStyleSheets(svg: Element, scope: string): void {
       ) {
         continue;
       }
+      dropOutsideLoads(rule);
       if (rule instanceof CSSKeyframesRule) global.push(rule.cssText);
       else scoped.push(rule.cssText);
     }
