@@ -68,6 +68,24 @@ test.describe('new project from a template', () => {
     await expect(item).not.toHaveClass(/new-highlight/);
   });
 
+  test('a list the store refuses stays shown as created, and the user is told', async ({ page }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'svgProjects') throw new DOMException('full', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await openApp(page);
+    await openDialog(page);
+    await tap(page, '.template-item[data-template="mask"]');
+    await page.fill('#projectNameInput', '存不下');
+    await tap(page, '#confirmCreateBtn');
+    await expect(message(page, '存储空间已满')).toBeVisible();
+    await expect(page.locator('#projectList .project-item .project-name')).toHaveText('存不下');
+    await expect(page.locator('#Works')).toHaveText('作品 1');
+  });
+
   test('every tile shows a picture that renders, and none stands for the import entry', async ({ page }) => {
     await openApp(page);
     await openDialog(page);

@@ -85,8 +85,8 @@ export function showTemplateModal(): void {
   shared.selectedTemplate = null;
   elements.projectNameInput.value = '';
   markTile(null);
-  const imported = appState.importedFileContent !== null && appState.importedFileContent !== undefined;
-  setGridShown(!imported);
+  // Shown even with a file still imported, so that a template can replace it.
+  setGridShown(true);
   showChoicePicture();
   setTimeout(() => modal.classList.add('show'), MODAL_SHOW_DELAY_MS);
   history.pushState({ modalOpen: true } satisfies HistoryState, '');
@@ -103,6 +103,7 @@ export function hideTemplateModal(): Promise<void> {
   const wasOpen = appState.modalOpen;
   appState.modalOpen = false;
   lockPage(false);
+  elements.projectNameInput.blur();
   modal.classList.remove('show');
   // Closed by the handle or a creation, the dialog's history entry is still current.
   if ((history.state as HistoryState | null)?.modalOpen) stepHistoryBack();
