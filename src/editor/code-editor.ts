@@ -21,12 +21,14 @@ import {
   EditorView,
   GutterMarker,
   drawSelection,
+  keymap,
   lineNumberMarkers,
   lineNumbers,
   type DecorationSet,
 } from '@codemirror/view';
 import { indentUnit, syntaxHighlighting } from '@codemirror/language';
 import { xml } from '@codemirror/lang-xml';
+import { standardKeymap } from '@codemirror/commands';
 import { tagHighlighter, tags } from '@lezer/highlight';
 
 /** A place in the text: line and column, both counted from 0. */
@@ -154,6 +156,8 @@ export interface CodeEditor {
   clearAllMarks(): void;
   addLineClass(line: number, className: string): void;
   removeLineClass(line: number, className: string): void;
+  /** Puts the class on that one line and takes it off every other (null: off every line). */
+  setLineClassOnly(line: number | null, className: string): void;
 
   scrollIntoView(pos: Pos | number, margin?: number): void;
   /** Coordinates of a place: "page" on the screen, "local" in the document's own coordinates. */
@@ -263,6 +267,11 @@ interface LineClassSpec {
 }
 
 const lineClassEffect = StateEffect.define<{ pos: number; className: string; add: boolean }>();
+const lineClassOnlyEffect = StateEffect.define<{ pos: number | null; className: string }>();
+
+function lineClassSpec(value: Decoration): LineClassSpec {
+  return value.spec as LineClassSpec;
+}
 
 const lineClassField = StateField.define<DecorationSet>({
   create: () => Decoration.none,
@@ -276,6 +285,14 @@ const lineClassField = StateField.define<DecorationSet>({
       }
     }
     for (const effect of tr.effects) {
+      if (effect.is(lineClassOnlyEffect)) {
+        const { pos, className } = effect.value;
+        set = set.update({ filter: (_from, _to, value) => lineClassSpec(value).lineClass !== className });
+        if (pos !== null) {
+          set = set.update({ add: [Decoration.line({ class: className, lineClass: className }).range(pos)] });
+        }
+        continue;
+      }
       if (!effect.is(lineClassEffect)) continue;
       const { pos, className, add } = effect.value;
       let present = false;
@@ -428,6 +445,8 @@ class CodeMirrorEditor implements CodeEditor {
         indentUnit.of(INDENT),
         EditorState.tabSize.of(TAB_SIZE),
         EditorState.allowMultipleSelections.of(false),
+        // The platform's usual editing keys and nothing more: no history, search or completion keys.
+        keymap.of(standardKeymap),
         xml({ autoCloseTags: true }),
         syntaxHighlighting(TOKEN_CLASSES),
         marksField,
@@ -722,7 +741,15 @@ class CodeMirrorEditor implements CodeEditor {
       this.liveMarks.set(id, handle);
       decorations.push(markDecoration(range.options, id).range(from, to));
     }
-    if (decorations.length > 0) this.view.dispatch({ effects: addMarksEffect.of(decorations) });
+    if (decorations.length > 0) {
+      // Marks cleared just before go out in the same update.
+      const effects: StateEffect<unknown>[] = [addMarksEffect.of(decorations)];
+      if (this.pendingRemovals.size > 0) {
+        effects.unshift(removeMarksEffect.of(new Set(this.pendingRemovals)));
+        this.pendingRemovals.clear();
+      }
+      this.view.dispatch({ effects });
+    }
     return handles;
   }
 
@@ -781,6 +808,17 @@ class CodeMirrorEditor implements CodeEditor {
 
   removeLineClass(line: number, className: string): void {
     this.changeLineClass(line, className, false);
+  }
+
+  setLineClassOnly(line: number | null, className: string): void {
+    const pos = line === null || line < 0 || line >= this.doc.lines ? null : this.doc.line(line + 1).from;
+    // Nothing to do when the class already stands on that line alone.
+    const places: number[] = [];
+    this.state.field(lineClassField).between(0, this.doc.length, (from, _to, value) => {
+      if (lineClassSpec(value).lineClass === className) places.push(from);
+    });
+    if (pos === null ? places.length === 0 : places.length === 1 && places[0] === pos) return;
+    this.view.dispatch({ effects: lineClassOnlyEffect.of({ pos, className }) });
   }
 
   private changeLineClass(line: number, className: string, add: boolean): void {

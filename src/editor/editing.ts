@@ -1,6 +1,131 @@
-// Not built yet: these names are what the rest of the app calls.
+// Opening a project into the editor, its name in the toolbar, saving, and the full-page preview.
+import '../styles/preview.css';
 import type { Project } from '../projects/project';
-export function openEditor(_project: Project, _index: number): void {}
-export function updateEditorProjectName(_name: string): void {}
-export function saveProject(): void {}
-export function runCode(): void {}
+import { appState, elements, saveProjectList, PREVIEW_PAGE } from '../shell/state';
+import { showSubPage } from '../shell/navigation';
+import { Toast } from '../kit/toast';
+import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
+import { getCodeEditor } from './editor-view';
+import { resetHistory, updateUndoRedoButtons } from './history';
+import { closeFloatPreview } from './float-preview';
+
+export const TITLE_MAX_UNITS = 8;
+export const TITLE_CUT_SUFFIX = '…';
+export const SAVED_FACE_MS = 1500;
+/** The save button's face while a save has just succeeded. */
+export const SAVED_CLASS = 'saved';
+
+const TEXTS = {
+  nothingToSave: '内容为空，无需保存',
+  unchanged: '内容没有变化',
+  saved: '保存成功 ✨',
+  saveFailed: '保存失败，再试一试 🌚',
+};
+
+let savedFaceTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** The title: the name when it has at most 8 UTF-16 units, else its first 8 and the suffix. */
+export function cutTitle(name: string): string {
+  return name.length <= TITLE_MAX_UNITS ? name : name.slice(0, TITLE_MAX_UNITS) + TITLE_CUT_SUFFIX;
+}
+
+export function updateEditorProjectName(name: string): void {
+  const title = document.getElementById('editorTitle');
+  if (title) title.textContent = cutTitle(name);
+}
+
+export function openEditor(project: Project, index: number): void {
+  appState.currentProject = { ...project, index };
+  updateEditorProjectName(project.name);
+  const editor = getCodeEditor();
+  editor?.setValue(project.content);
+  editor?.scrollTo(0, 0);
+  showSubPage('editor');
+  resetHistory(editor);
+  updateUndoRedoButtons();
+}
+
+export function saveProject(): void {
+  const open = appState.currentProject;
+  const editor = getCodeEditor();
+  if (!open || !editor) return;
+  const text = editor.getValue();
+  if (!/\S/.test(text)) {
+    Toast.showMessage(TEXTS.nothingToSave);
+    return;
+  }
+  const record = appState.projects[open.index];
+  if (!record) {
+    console.error('保存失败: 列表中没有第', open.index, '个项目');
+    Toast.showMessage(TEXTS.saveFailed);
+    return;
+  }
+  if (text === record.content) {
+    Toast.showMessage(TEXTS.unchanged);
+    return;
+  }
+  record.content = text;
+  record.updatedAt = Date.now();
+  if (!saveProjectList()) {
+    // The record keeps the new text; the next successful write of the list stores it.
+    console.error('保存失败: 项目列表写入存储被拒绝');
+    Toast.showMessage(TEXTS.saveFailed);
+    return;
+  }
+  updateEditorProjectName(record.name);
+  Toast.showMessage(TEXTS.saved);
+  showSavedFace();
+}
+
+function showSavedFace(): void {
+  elements.saveBtn.classList.add(SAVED_CLASS);
+  if (savedFaceTimer !== null) clearTimeout(savedFaceTimer);
+  savedFaceTimer = setTimeout(() => {
+    savedFaceTimer = null;
+    elements.saveBtn.classList.remove(SAVED_CLASS);
+  }, SAVED_FACE_MS);
+}
+
+export function runCode(): void {
+  const text = getCodeEditor()?.getValue() ?? '';
+  showInPreview(elements.runContent, text);
+  if (appState.floatPreviewVisible) closeFloatPreview();
+  showSubPage(PREVIEW_PAGE);
+}
+
+/** The text in the area: an SVG drawing, inert and scaled down to fit, or else the text itself. */
+function showInPreview(area: HTMLElement, text: string): void {
+  area.replaceChildren();
+  const parsed = parseSvgForDisplay(text);
+  if (parsed.kind === 'text') {
+    if (parsed.text === '') return;
+    const plain = document.createElement('pre');
+    plain.className = 'run-text';
+    plain.textContent = parsed.text;
+    area.append(plain);
+    return;
+  }
+  const { svg } = parsed;
+  const frame = document.createElement('div');
+  frame.className = 'run-drawing';
+  const { width, height } = intrinsicSize(svg);
+  if (!svg.hasAttribute('viewBox')) svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
+  svg.setAttribute('width', '100%');
+  svg.setAttribute('height', '100%');
+  frame.append(svg);
+  area.append(frame);
+  fitToArea(area, frame, width, height);
+}
+
+/**
+ * The drawing keeps its own size unless the area's content box is smaller; then it shrinks to
+ * fit, keeping its shape.
+ */
+function fitToArea(area: HTMLElement, frame: HTMLElement, width: number, height: number): void {
+  const style = getComputedStyle(area);
+  const innerWidth = area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  const innerHeight = area.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+  const scale = innerWidth > 0 && innerHeight > 0 ? Math.min(1, innerWidth / width, innerHeight / height) : 1;
+  frame.style.width = `${width * scale}px`;
+  frame.style.height = `${height * scale}px`;
+}

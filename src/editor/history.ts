@@ -1,4 +1,191 @@
-// Not built yet: these names are what the rest of the app calls.
-export function undoEdit(): void {}
-export function redoEdit(): void {}
-export function updateUndoRedoButtons(): void {}
+// The editor's own undo and redo: one entry per change that leaves a different text.
+//
+// An entry is not kept as a copy of the text. The history holds the text of the current entry
+// (the editor's own immutable snapshot, shared with the editor) and, between neighbouring
+// entries, the reversible step the editor reported: what that change inserted and removed. Any
+// entry's text is the current one with the steps in between applied, so memory follows the size
+// of the edits, also on a text that is one long line. `appState.editorHistory` reads as the list
+// of entry texts; each is rebuilt when asked for.
+import type { ChangeInfo, CodeEditor, EditStep } from './code-editor';
+import { appState, elements } from '../shell/state';
+import { getCodeEditor } from './editor-view';
+
+export interface HistoryLimits {
+  /** The oldest entries go once there are more than this many... */
+  maxEntries: number;
+  /** ...or once the steps together hold more than this many characters. */
+  maxChars: number;
+}
+
+export const HISTORY_LIMITS: HistoryLimits = { maxEntries: 10_000, maxChars: 8_000_000 };
+
+interface HistoryBook {
+  editor: CodeEditor;
+  /** steps[i] leads from entry i - 1 to entry i; steps[0] is null. */
+  steps: Array<EditStep | null>;
+  /** Sum of the steps' sizes. */
+  size: number;
+  /** The text of the entry at `appState.historyIndex`. */
+  current: unknown;
+  /** The editor's revision that `current` belongs to (-1 when unknown). */
+  currentRevision: number;
+  limits: HistoryLimits;
+}
+
+let book: HistoryBook | null = null;
+
+function entryCount(): number {
+  return book ? book.steps.length : 0;
+}
+
+/** The snapshot of entry `index`, walked to from the current entry. */
+function entrySnapshot(index: number): unknown {
+  if (!book) return undefined;
+  const { editor, steps } = book;
+  let snapshot = book.current;
+  for (let i = appState.historyIndex; i > index; i--)
+    snapshot = editor.stepSnapshot(snapshot, steps[i]!, 'undo');
+  for (let i = appState.historyIndex + 1; i <= index; i++)
+    snapshot = editor.stepSnapshot(snapshot, steps[i]!, 'redo');
+  return snapshot;
+}
+
+function isIndex(key: string | symbol): key is string {
+  return typeof key === 'string' && /^(0|[1-9]\d*)$/.test(key);
+}
+
+/** `appState.editorHistory`: the entries' texts, read-only, rebuilt on each read. */
+const entryTexts: readonly string[] = new Proxy([] as string[], {
+  get(target, key, receiver) {
+    if (key === 'length') return entryCount();
+    if (isIndex(key)) {
+      const index = Number(key);
+      if (!book || index >= entryCount()) return undefined;
+      return book.editor.snapshotToString(entrySnapshot(index));
+    }
+    return Reflect.get(target, key, receiver) as unknown;
+  },
+  has(target, key) {
+    if (isIndex(key)) return Number(key) < entryCount();
+    return Reflect.has(target, key);
+  },
+  ownKeys() {
+    return [...Array.from({ length: entryCount() }, (_, i) => String(i)), 'length'];
+  },
+  getOwnPropertyDescriptor(target, key) {
+    if (key === 'length')
+      return { value: entryCount(), writable: true, enumerable: false, configurable: false };
+    if (isIndex(key) && Number(key) < entryCount()) {
+      return { value: entryTexts[Number(key)], writable: false, enumerable: true, configurable: true };
+    }
+    return Reflect.getOwnPropertyDescriptor(target, key);
+  },
+  set() {
+    return false;
+  },
+  deleteProperty() {
+    return false;
+  },
+});
+
+/** The history restarts with the editor's current text as its one entry. */
+export function resetHistory(editor: CodeEditor | null = getCodeEditor(), limits = HISTORY_LIMITS): void {
+  if (!editor) return;
+  book = {
+    editor,
+    steps: [null],
+    size: 0,
+    current: editor.getSnapshot(),
+    currentRevision: editor.getRevision(),
+    limits,
+  };
+  // Reads as a list of texts; writing to it is refused.
+  appState.editorHistory = entryTexts as unknown as unknown[];
+  appState.historyIndex = 0;
+}
+
+/** The recording rule, run on every change notice of the editor before anything else reacts. */
+export function recordEdit(change: ChangeInfo, editor: CodeEditor | null = getCodeEditor()): void {
+  if (!book || !editor || book.editor !== editor || appState.historyIndex < 0) return;
+  const { step } = change;
+  // Further notices of an update already recorded.
+  if (step.toRevision === book.currentRevision) return;
+  let text: unknown;
+  let recorded: EditStep | null = null;
+  let revision: number;
+  if (step.fromRevision === book.currentRevision && step.fromRevision >= 0) {
+    // A handler may already have changed the text again: take the text right after this change.
+    const latest = step.toRevision === editor.getRevision();
+    text = latest ? editor.getSnapshot() : editor.stepSnapshot(book.current, step, 'redo');
+    recorded = step;
+    revision = step.toRevision;
+  } else {
+    text = editor.getSnapshot();
+    revision = editor.getRevision();
+  }
+  if (editor.snapshotEquals(text, book.current)) {
+    book.current = text;
+    book.currentRevision = revision;
+    return;
+  }
+  recorded ??= editor.diffSnapshots(book.current, text);
+  const dropped = book.steps.splice(appState.historyIndex + 1);
+  for (const s of dropped) book.size -= s?.size ?? 0;
+  book.steps.push(recorded);
+  book.size += recorded.size;
+  book.current = text;
+  book.currentRevision = revision;
+  appState.historyIndex++;
+  dropOldest();
+  updateUndoRedoButtons();
+}
+
+function dropOldest(): void {
+  if (!book) return;
+  let drop = 0;
+  let size = book.size;
+  const count = book.steps.length;
+  // The current entry always stays.
+  const { maxEntries, maxChars } = book.limits;
+  while (drop < appState.historyIndex && (count - drop > maxEntries || size > maxChars)) {
+    drop++;
+    size -= book.steps[drop]?.size ?? 0;
+  }
+  if (drop === 0) return;
+  book.steps.splice(0, drop);
+  book.steps[0] = null;
+  book.size = size;
+  appState.historyIndex -= drop;
+}
+
+function moveTo(index: number): void {
+  if (!book) return;
+  const { editor } = book;
+  const from = appState.historyIndex;
+  const step = index < from ? book.steps[from] : book.steps[index];
+  const direction = index < from ? 'undo' : 'redo';
+  const target = editor.stepSnapshot(book.current, step!, direction);
+  const inStep = editor.getRevision() === book.currentRevision;
+  appState.historyIndex = index;
+  book.current = target;
+  // The change this raises finds the text equal to the entry and records nothing.
+  if (inStep) editor.applyStep(step!, direction);
+  else editor.setSnapshot(target);
+  updateUndoRedoButtons();
+}
+
+export function undoEdit(): void {
+  if (!book || appState.historyIndex <= 0) return;
+  moveTo(appState.historyIndex - 1);
+}
+
+export function redoEdit(): void {
+  if (!book || appState.historyIndex >= entryCount() - 1) return;
+  moveTo(appState.historyIndex + 1);
+}
+
+export function updateUndoRedoButtons(): void {
+  const length = appState.editorHistory.length;
+  elements.undoBtn.disabled = appState.historyIndex <= 0;
+  elements.redoBtn.disabled = appState.historyIndex >= length - 1;
+}
