@@ -216,3 +216,25 @@ export async function pressAndHold(
   await touch(session, options.end ?? 'touchCancel', []);
   await session.detach();
 }
+
+/**
+ * Drags one finger from `from` to `to` in `steps` moves and keeps it down; the returned
+ * function lifts it (a touch must end in the session that started it).
+ */
+export async function dragAndHold(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<() => Promise<void>> {
+  const session = await cdp(page);
+  await touch(session, 'touchStart', [from]);
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await touch(session, 'touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
+  }
+  return async () => {
+    await touch(session, 'touchEnd', []);
+    await session.detach();
+  };
+}

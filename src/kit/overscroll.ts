@@ -124,9 +124,9 @@ export class StretchHandler {
     this.stretchLayer.dataset.axis = direction;
     // An element that scrolls hands its scrolling to the layer, so the layer is the scroller that
     // a touch finds, and the element only clips the layer when it moves.
-    const overflow = getComputedStyle(element)[direction === 'y' ? 'overflowY' : 'overflowX'];
-    if (overflow === 'auto' || overflow === 'scroll')
-      this.stretchLayer.classList.add('stretch-layer-scroller');
+    const style = getComputedStyle(element);
+    const overflow = style[direction === 'y' ? 'overflowY' : 'overflowX'];
+    if (overflow === 'auto' || overflow === 'scroll') this.takeOverScrolling(style);
     this.setOffset(0);
     this.stretchLayer.append(...Array.from(element.childNodes));
     element.append(this.stretchLayer);
@@ -238,6 +238,23 @@ export class StretchHandler {
       // Inside the other axis's layer: the children take the layer's place there.
       layer.replaceWith(...Array.from(layer.childNodes));
     }
+  }
+
+  /**
+   * The layer becomes the scroller. It spreads over the element's padding and takes that padding
+   * itself, so the content scrolls through the padding exactly as it did in the element.
+   */
+  private takeOverScrolling(style: CSSStyleDeclaration): void {
+    const layer = this.stretchLayer;
+    layer.classList.add('stretch-layer-scroller');
+    const padding = (['top', 'right', 'bottom', 'left'] as const).map(
+      (side) => style.getPropertyValue(`padding-${side}`) || '0px',
+    );
+    layer.style.padding = padding.join(' ');
+    layer.style.margin = padding.map((value) => `calc(-1 * ${value})`).join(' ');
+    const [top, right, bottom, left] = padding;
+    if (this.direction === 'y') layer.style.height = `calc(100% + ${top} + ${bottom})`;
+    else layer.style.width = `calc(100% + ${left} + ${right})`;
   }
 
   private setOffset(offset: number): void {
