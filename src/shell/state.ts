@@ -73,7 +73,7 @@ export const appState: AppState = {
   darkMode: parseDarkMode(readSetting(SETTING_KEYS.darkMode)),
   statusBarColor: '#ffffff',
   navBarColor: '#ffffff',
-  darkModeColors: { statusBar: '#1e1e1e', navBar: '#1e1e1e', myPageStatusBar: '#121212' },
+  darkModeColors: { statusBar: '#1e1e1e', navBar: '#1e1e1e', myPageStatusBar: '#000000' },
   pageColors: {
     list: { statusBar: '#ffffff', navBar: '#ffffff' },
     my: { statusBar: '#f5f5f5', navBar: '#ffffff' },
