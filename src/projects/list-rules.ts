@@ -47,7 +47,11 @@ export function canDrawOwnPicture(text: string | null | undefined): boolean {
   return typeof text === 'string' && text.trim().startsWith(SVG_START_TEXT);
 }
 
-/** The position in `projects` of the record with this creation moment, or -1. */
-export function positionOf(projects: readonly Project[], createdAt: number): number {
-  return projects.findIndex((project) => project.createdAt === createdAt);
+/** Each record's position in `projects`, by its creation moment (unique within the list). */
+export function positionsByCreation(projects: readonly Project[]): Map<number, number> {
+  const positions = new Map<number, number>();
+  projects.forEach((project, index) => {
+    if (!positions.has(project.createdAt)) positions.set(project.createdAt, index);
+  });
+  return positions;
 }

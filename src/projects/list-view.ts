@@ -4,7 +4,13 @@ import '../styles/list.css';
 import { appState, elements } from '../shell/state';
 import { SETTING_KEYS, writeSetting, type ListStyle } from '../shell/settings';
 import type { Project } from './project';
-import { canDrawOwnPicture, formatDate, formatFileSize, positionOf, sortProjects } from './list-rules';
+import {
+  canDrawOwnPicture,
+  formatDate,
+  formatFileSize,
+  positionsByCreation,
+  sortProjects,
+} from './list-rules';
 import { templateFor } from './templates';
 import { createSvgPicture } from '../svg/picture';
 import { showToast } from '../kit/toast';
@@ -106,8 +112,7 @@ function buildCard(project: Project): HTMLDivElement {
   return card;
 }
 
-function buildItem(project: Project, place: number, animate: boolean): HTMLDivElement {
-  const index = positionOf(appState.projects, project.createdAt);
+function buildItem(project: Project, index: number, place: number, animate: boolean): HTMLDivElement {
   const item = appState.listStyle === 'grid' ? buildCard(project) : buildRow(project);
   item.dataset.index = String(index);
   item.setAttribute('data-ripple', '');
@@ -162,7 +167,10 @@ export function renderProjectList(animate = true): void {
     renewStretch(list);
     return;
   }
-  const items = sortProjects(appState.projects).map((project, place) => buildItem(project, place, animate));
+  const positions = positionsByCreation(appState.projects);
+  const items = sortProjects(appState.projects).map((project, place) =>
+    buildItem(project, positions.get(project.createdAt) ?? -1, place, animate),
+  );
   if (appState.listStyle === 'grid') {
     const grid = document.createElement('div');
     grid.className = 'project-grid';
