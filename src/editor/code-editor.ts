@@ -250,7 +250,8 @@ const marksField = StateField.define<DecorationSet>({
     }
     return set;
   },
-  provide: (field) => EditorView.decorations.from(field),
+  // Highest precedence draws the marks innermost, so their colours win over the syntax colours.
+  provide: (field) => Prec.highest(EditorView.decorations.from(field)),
 });
 
 function markDecoration(options: MarkOptions, markId: number): Decoration {
