@@ -187,8 +187,10 @@ export function chooseContext(before: string): CompletionContext {
 
 // ---- suggestions ---------------------------------------------------------------------------
 
-/** Names and keywords are matched by containment: "grad" finds both gradients, "渐变" too. */
+/** Keywords and attribute names are found anywhere inside: "渐变" finds both gradients. */
 const matches = (candidate: string, typed: string) => candidate.toLowerCase().includes(typed);
+/** Element names by their start, so that the first row after "<g" is the group, not "svg". */
+const startsWith = (candidate: string, typed: string) => candidate.toLowerCase().startsWith(typed);
 
 function mappedTo(map: ReadonlyMap<string, string>, name: string, typed: string): boolean {
   for (const [keyword, mapped] of map) if (mapped === name && matches(keyword, typed)) return true;
@@ -238,7 +240,7 @@ function elementSuggestions(typed: string): Suggestion[] {
   return svgElements
     .filter(
       (record) =>
-        matches(record.name, typed) ||
+        startsWith(record.name, typed) ||
         record.chinese.some((keyword) => matches(keyword, typed)) ||
         mappedTo(chineseMappings.elements, record.name, typed),
     )

@@ -203,12 +203,11 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
       }
       if (before.endsWith(entry.char + pair)) return true;
     }
-    later(0, () => {
-      const at = editor.getCursor();
-      editor.replaceRange(pair, at, at, 'pairing');
-      editor.setCursor(at);
-      later(0, () => editor.focus());
-    });
+    // At once rather than after the event: keys typed in a quick burst would otherwise land
+    // before the partner and leave it in the wrong place.
+    editor.replaceRange(pair, cursor, cursor, 'pairing');
+    editor.setCursor(cursor);
+    later(0, () => editor.focus());
     return false;
   }
 
@@ -262,6 +261,20 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
     }
   }
 
+  // On Android the component holds Enter back for a frame and drops it when another key follows
+  // within that frame; taken here, on its way down to the editor, accepting never waits.
+  const onEnterCapture = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || !shown) return;
+    onKeyDown({
+      key: event.key,
+      event,
+      preventDefault: () => {
+        event.preventDefault();
+        event.stopPropagation();
+      },
+    });
+  };
+
   // Keeps the editor's focus (and a phone's keyboard) while a row is tapped.
   const keepFocus = (event: Event) => event.preventDefault();
   const onRowClick = (event: MouseEvent) => {
@@ -287,6 +300,7 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
     wrapper.addEventListener(type, onEditorPress, { passive: true });
     document.addEventListener(type, onPagePress, { capture: true, passive: true });
   }
+  wrapper.addEventListener('keydown', onEnterCapture, { capture: true });
   const stopChange = editor.onChange(onChange);
   const stopKeys = editor.onKeyDown(onKeyDown);
 
@@ -295,6 +309,7 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
     disposed = true;
     stopChange();
     stopKeys();
+    wrapper.removeEventListener('keydown', onEnterCapture, { capture: true });
     for (const type of pressEvents) {
       wrapper.removeEventListener(type, onEditorPress);
       document.removeEventListener(type, onPagePress, { capture: true });
