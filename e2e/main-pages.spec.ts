@@ -231,6 +231,50 @@ test.describe('back action and the dialog handle', () => {
   });
 });
 
+test.describe('editor and preview sub-pages', () => {
+  const editor = (page: Page) => page.locator('#editorPage');
+  const preview = (page: Page) => page.locator('#runPage');
+  const state = (page: Page) => page.evaluate(() => history.state);
+
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { svgProjects: JSON.stringify([makeProject('画', CIRCLE_SVG)]) });
+    await openApp(page);
+    await tap(page, '#projectList .project-item');
+    await expect(editor(page)).toHaveClass(/active/);
+    await tap(page, '#runBtn');
+    await expect(preview(page)).toHaveClass(/active/);
+  });
+
+  test('back closes the preview, then the editor, one page per back action', async ({ page }) => {
+    await back(page);
+    await expect(preview(page)).not.toHaveClass(/active/);
+    await expect(editor(page)).toHaveClass(/active/);
+    await back(page);
+    await expect(editor(page)).not.toHaveClass(/active/);
+    await expect(page.locator('#mainPage')).not.toHaveClass(/hidden/);
+    await expect(page.locator('#editorTitle')).toHaveText('项目名称');
+    await back(page);
+    await expect(page.locator('#projectList .project-item')).toHaveCount(1);
+  });
+
+  test('each on-screen back button leaves its own page only', async ({ page }) => {
+    await tap(page, '#runBackBtn');
+    await expect(preview(page)).not.toHaveClass(/active/);
+    await expect.poll(() => state(page)).toEqual({ page: 'editor' });
+    await expect(editor(page)).toHaveClass(/active/);
+    await tap(page, '#editorBackBtn');
+    await expect(editor(page)).not.toHaveClass(/active/);
+    await expect.poll(() => state(page)).toEqual({ page: 'list' });
+    // The steps the buttons took are not handled as back actions of their own.
+    await page.waitForTimeout(200);
+    await expect(page.locator('#mainPage')).not.toHaveClass(/hidden/);
+    await tap(page, '#projectList .project-item');
+    await expect(editor(page)).toHaveClass(/active/);
+    await back(page);
+    await expect(editor(page)).not.toHaveClass(/active/);
+  });
+});
+
 test.describe('list forms', () => {
   test('the rank button switches to cards, and the form is kept across a restart', async ({ page }) => {
     await seedStorage(page, {
