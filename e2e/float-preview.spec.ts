@@ -187,4 +187,20 @@ test.describe('a hostile drawing', () => {
     );
     expect(leftovers).toEqual([]);
   });
+
+  test('a long drawing shows as a scaled inert picture of the text', async ({ page }) => {
+    const padding = `<!--${'x'.repeat(200_000)}-->`;
+    const long = HOSTILE.replace('<script>', `${padding}<script>`);
+    await openEditorWith(page, long);
+    await openWindow(page);
+    const picture = page.locator('#floatPreviewContent img');
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+      130, 130,
+    ]);
+    await expect(page.locator('#floatPreviewContent svg')).toHaveCount(0);
+    await picture.dispatchEvent('click');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
+  });
 });

@@ -48,6 +48,7 @@ let frameRequested = false;
 let building = false;
 let changedWhileBuilding = false;
 let pauseTimer: ReturnType<typeof setTimeout> | null = null;
+let drawnKey: string | null = null;
 
 export function initFloatPreview(): void {
   elements.floatRunBtn.addEventListener('click', toggleFloatPreview);
@@ -88,7 +89,9 @@ export function closeFloatPreview(): void {
   pauseTimer = null;
 }
 
+/** Every change of the text: at the next frame, or for a long text once the edits pause. */
 function onTextChange(): void {
+  if (!appState.floatPreviewVisible) return;
   if ((getCodeEditor()?.length() ?? 0) <= LIVE_DRAW_MAX_LENGTH) {
     requestRedraw();
     return;
@@ -122,12 +125,24 @@ function requestRedraw(): void {
   });
 }
 
+/** What the shown picture was made from: the text's revision and the area's size. */
+function drawingKey(): string {
+  const content = elements.floatPreviewContent;
+  const revision = getCodeEditor()?.getRevision() ?? -1;
+  const project = appState.currentProject?.createdAt ?? 0;
+  return `${project}:${revision}:${content.offsetWidth}x${content.offsetHeight}`;
+}
+
 function currentText(): string {
   return getCodeEditor()?.getValue() || appState.currentProject?.content || '';
 }
 
 function drawNow(): void {
   if (!appState.floatPreviewVisible) return;
+  // The same text in an area of the same size gives the same picture.
+  const key = drawingKey();
+  if (key === drawnKey) return;
+  drawnKey = key;
   const text = currentText();
   if (text.trim() === '') {
     showText(TEXTS.placeholder, 'float-preview-placeholder');
@@ -171,6 +186,7 @@ function fittedBox(
 ): { element: HTMLDivElement; width: number; height: number } | null {
   const content = elements.floatPreviewContent;
   if (content.offsetWidth === 0) {
+    drawnKey = null;
     setTimeout(updateFloatPreview, LAYOUT_RETRY_MS);
     return null;
   }
@@ -220,9 +236,10 @@ function drawPicture(text: string): void {
     .then(() => {
       building = false;
       if (appState.floatPreviewVisible) showBox(box.element);
+      else drawnKey = null;
       if (changedWhileBuilding) {
         changedWhileBuilding = false;
-        requestRedraw();
+        onTextChange();
       }
     });
 }
