@@ -50,26 +50,25 @@ class FakeEditor {
     return this.text.slice(0, this.cursor) + '|' + this.text.slice(this.cursor);
   }
   api(): CodeEditor {
-    const self = this;
     return {
-      getCursor: () => self.pos(self.cursor),
-      getLine: (n: number) => self.text.split('\n')[n] ?? '',
-      setCursor: (p: Pos | number) => void (self.cursor = self.offset(p)),
+      getCursor: () => this.pos(this.cursor),
+      getLine: (n: number) => this.text.split('\n')[n] ?? '',
+      setCursor: (p: Pos | number) => void (this.cursor = this.offset(p)),
       replaceRange: (text: string, from: Pos | number, to?: Pos | number, origin: ChangeOrigin = 'other') =>
-        self.apply(self.offset(from), self.offset(to ?? from), text, origin),
-      setValue: (text: string) => self.apply(0, self.text.length, text, 'setValue', 0),
+        this.apply(this.offset(from), this.offset(to ?? from), text, origin),
+      setValue: (text: string) => this.apply(0, this.text.length, text, 'setValue', 0),
       getScrollInfo: () => ({ left: 0, top: 0, width: 0, height: 0, clientWidth: 0, clientHeight: 0 }),
       scrollTo: () => {},
       charCoords: () => ({ left: 0, top: 100, bottom: 120 }),
       defaultTextHeight: () => 20,
-      getWrapperElement: () => self.wrapper,
-      focus: () => void (self.focused = true),
-      hasFocus: () => self.focused,
+      getWrapperElement: () => this.wrapper,
+      focus: () => void (this.focused = true),
+      hasFocus: () => this.focused,
       onChange: (h: (c: ChangeInfo) => void) => (
-        self.changeHandlers.add(h),
-        () => self.changeHandlers.delete(h)
+        this.changeHandlers.add(h),
+        () => this.changeHandlers.delete(h)
       ),
-      onKeyDown: (h: (k: KeyDownInfo) => void) => (self.keyHandlers.add(h), () => self.keyHandlers.delete(h)),
+      onKeyDown: (h: (k: KeyDownInfo) => void) => (this.keyHandlers.add(h), () => this.keyHandlers.delete(h)),
     } as unknown as CodeEditor;
   }
 }
