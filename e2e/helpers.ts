@@ -238,3 +238,17 @@ export async function dragAndHold(
     await session.detach();
   };
 }
+
+/** Taps a button of the open dialog once its card has finished sliding into place. */
+export async function tapDialogButton(
+  page: Page,
+  selector: '.toast-confirm' | '.toast-cancel',
+): Promise<void> {
+  await page.waitForFunction(() => {
+    const card = document.querySelector('#toastContainer.show .toast-card');
+    if (!card) return false;
+    const transform = getComputedStyle(card).transform;
+    return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+  });
+  await tap(page, `#toastFooter ${selector}`);
+}

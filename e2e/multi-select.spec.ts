@@ -8,6 +8,7 @@ import {
   seedStorage,
   storedProjects,
   tap,
+  tapDialogButton,
 } from './helpers';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><circle r="5"/></svg>';
@@ -89,7 +90,7 @@ test.describe('bulk delete', () => {
     await expect(page.locator('#toastBody')).toHaveText(/^确定要删除选中的 2/);
     await expect(page.locator('.toast-confirm')).toHaveText('删除');
     await expect(page.locator('.toast-cancel')).toHaveText('取消');
-    await tap(page, '.toast-confirm');
+    await tapDialogButton(page, '.toast-confirm');
     await expect(page.locator('.toast-message').last()).toHaveText('已删除选中的项目 🙈');
     expect((await storedProjects(page)).map((p) => p.name)).toEqual(['Beta', 'Delta']);
     await expect(items(page).locator('.project-name')).toHaveText(['Beta', 'Delta']);
@@ -105,7 +106,7 @@ test.describe('bulk delete', () => {
     await openInMode(page);
     await tap(page, item(3));
     await tap(page, '#deleteSelectedBtn');
-    await tap(page, '.toast-cancel');
+    await tapDialogButton(page, '.toast-cancel');
     expect(await selectedIndexes(page)).toEqual(['3']);
     await expect(page.locator('#cancelMultiSelectBtn')).toBeVisible();
     expect(await storedProjects(page)).toHaveLength(4);

@@ -11,6 +11,7 @@ import {
   seedStorage,
   storedProjects,
   tap,
+  tapDialogButton,
 } from './helpers';
 
 const SVG =
@@ -168,7 +169,7 @@ test.describe('rename', () => {
     await expect(page.locator('.toast-input')).toHaveValue('Beta');
     await expect(page.locator('#toastFooter button')).toHaveText(['取消', '确定']);
     await page.locator('.toast-input').fill('  <b>新名字</b>  ');
-    await tap(page, '.toast-confirm');
+    await tapDialogButton(page, '.toast-confirm');
     await expect(menu(page)).not.toHaveClass(/show/);
     expect(await names(page)).toEqual(['Alpha', '<b>新名字</b>', 'Gamma', 'Delta']);
     await expect(page.locator(`${item(1)} .project-name`)).toHaveText('<b>新名字</b>');
@@ -186,7 +187,7 @@ test.describe('rename', () => {
       await openMenuOn(page, 1);
       await tap(page, '#renameProjectBtn');
       await page.locator('.toast-input').fill(answer);
-      await tap(page, '.toast-confirm');
+      await tapDialogButton(page, '.toast-confirm');
       await expect(dialog(page)).not.toHaveClass(/show/);
       await page.waitForTimeout(100);
       expect(await page.evaluate(() => localStorage.getItem('svgProjects'))).toBe(before);
@@ -218,7 +219,7 @@ test.describe('pin', () => {
     await expect(page.locator('#toastHeader')).toHaveText('置顶');
     await expect(page.locator('#toastBody')).toHaveText(/^确定要置顶/);
     await expect(page.locator('.toast-confirm')).toHaveText('置顶');
-    await tap(page, '.toast-confirm');
+    await tapDialogButton(page, '.toast-confirm');
     await expect(page.locator('#projectList .project-item').first()).toHaveAttribute('data-index', '2');
     const stored = await storedProjects(page);
     expect(stored.map((p) => p.top ?? false)).toEqual([false, false, true, false]);
@@ -231,7 +232,7 @@ test.describe('pin', () => {
     await tap(page, '#topProjectBtn');
     await expect(page.locator('#toastHeader')).toHaveText('取消置顶');
     await expect(page.locator('#toastBody')).toHaveText(/^确定要取消置顶/);
-    await tap(page, '.toast-confirm');
+    await tapDialogButton(page, '.toast-confirm');
     await expect(page.locator('#projectList .project-item').nth(2)).toHaveAttribute('data-index', '2');
     expect((await storedProjects(page))[2].top).toBe(false);
   });
@@ -241,7 +242,7 @@ test.describe('pin', () => {
     const before = await page.evaluate(() => localStorage.getItem('svgProjects'));
     await openMenuOn(page, 2);
     await tap(page, '#topProjectBtn');
-    await tap(page, '.toast-cancel');
+    await tapDialogButton(page, '.toast-cancel');
     await expect(menu(page)).not.toHaveClass(/show/);
     expect(await page.evaluate(() => localStorage.getItem('svgProjects'))).toBe(before);
   });
@@ -254,7 +255,7 @@ test.describe('delete', () => {
     await tap(page, '#deleteProjectBtn');
     await expect(page.locator('.toast-confirm')).toHaveText('删除');
     await expect(page.locator('.toast-cancel')).toHaveText('取消');
-    await tap(page, '.toast-confirm');
+    await tapDialogButton(page, '.toast-confirm');
     await expect(page.locator('.toast-message').last()).toHaveText('项目已删除 🙈');
     expect(await names(page)).toEqual(['Alpha', 'Gamma', 'Delta']);
     await expect(page.locator('#projectList .project-item')).toHaveCount(3);
@@ -276,7 +277,7 @@ test.describe('delete', () => {
     await fillStore(page);
     await openMenuOn(page, 0);
     await tap(page, '#deleteProjectBtn');
-    await tap(page, '.toast-confirm');
+    await tapDialogButton(page, '.toast-confirm');
     await expect(page.locator('.toast-message').last()).toContainText('存储空间已满');
     await expect(page.locator('#projectList .project-item')).toHaveCount(3);
     expect(await names(page)).toEqual(NAMES);
