@@ -40,8 +40,11 @@ const TEXTS = {
 const SCROLL_MARGIN = 20;
 /** Texts up to this length are searched again at once after an edit; longer ones once the edits pause. */
 const PROMPT_RESYNC_MAX_LENGTH = 200_000;
-/** Pause after the last edit before a long text is searched again, in ms. */
-const RESYNC_PAUSE_MS = 400;
+/**
+ * Pause after the last edit before a long text is searched again, in ms. Until then its marks
+ * follow the edits on their own, and a step or a replacement renews the list first.
+ */
+const RESYNC_PAUSE_MS = 1000;
 
 const CURRENT_MARK: MarkOptions = { className: 'current-match' };
 const OTHER_MARK: MarkOptions = { className: 'search-match' };
