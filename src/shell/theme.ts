@@ -10,8 +10,11 @@ export const THEME_TRANSITION_MS = 300;
 
 /** Light colours for a page that has no entry of its own. */
 export const DEFAULT_COLOR_PAGE: CurrentPageName = 'list';
-/** In the dark theme the preview keeps its toolbar colour on top and its black stage below. */
-export const DARK_PREVIEW_NAV_BAR = '#000000';
+/**
+ * In the dark theme the preview keeps its dark toolbar colour on top; below, the bar matches the
+ * stage, which stays white in both themes because drawings are made for a white ground.
+ */
+export const DARK_PREVIEW_NAV_BAR = '#ffffff';
 const DARK_OWN_NAV_PAGE: CurrentPageName = 'run';
 
 const TEXTS = {
