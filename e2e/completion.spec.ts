@@ -168,12 +168,13 @@ test.describe('the symbol bar', () => {
 
   test('a tap inserts its symbol at the cursor, which completion sees', async ({ page }) => {
     await openEditorWith(page, 'ab');
-    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Shift+ArrowLeft');
     await tap(page, '#symbolBar button[title="井号"]');
     await tap(page, '#symbolBar button[title="小于号"]');
     await expect(popup(page)).toBeVisible();
     await tap(page, '#symbolBar button[title="引号"]');
     await page.keyboard.type('c');
+    // The selected "b" stays; the symbols go in at the cursor end of the selection.
     expect(await editorText(page)).toBe('a#<"cb');
   });
 
