@@ -882,7 +882,8 @@ class CodeMirrorEditor implements CodeEditor {
   }
 
   focus(): void {
-    this.view.focus();
+    // Focusing again would only re-draw the selection.
+    if (!this.view.hasFocus) this.view.focus();
   }
 
   hasFocus(): boolean {
