@@ -2,7 +2,7 @@
 // `infoPagesContent` every time one opens, and always closing back to the My page.
 import '../styles/info-pages.css';
 import { bridge, type WebsApp } from '../device/bridge';
-import { appState, elements, type InfoPageName } from '../shell/state';
+import { appState, elements, type Elements, type InfoPageName } from '../shell/state';
 import { updateBarsColor } from '../shell/theme';
 import type { HistoryState } from '../shell/navigation';
 import { Toast } from './toast';
@@ -19,13 +19,12 @@ export { infoPagesContent };
 
 export const INFO_PAGE_NAMES: readonly InfoPageName[] = ['about', 'help', 'privacy'];
 
-const PAGE_IDS: Record<InfoPageName, { page: string; back: string }> = {
+/** Registry names of each page's sub-page and back button. */
+const PAGE_KEYS = {
   about: { page: 'aboutPage', back: 'aboutBackBtn' },
   help: { page: 'helpPage', back: 'helpBackBtn' },
   privacy: { page: 'privacyPage', back: 'privacyBackBtn' },
-};
-
-const BACK_BUTTON_KEYS = { about: 'aboutBackBtn', help: 'helpBackBtn', privacy: 'privacyBackBtn' } as const;
+} as const satisfies Record<InfoPageName, { page: keyof Elements; back: keyof Elements }>;
 
 /** The messenger's person-card link, before the number. */
 export const QQ_CARD_LINK = 'mqqapi://card/show_pslcard?src_type=internal&version=1&uin=';
@@ -38,6 +37,7 @@ const TEXTS = {
   dateLabel: '生效日期：',
   qqButton: 'QQ 联系开发者',
   qqFailed: '无法打开 QQ：',
+  noContact: '没有可用的联系方式',
 };
 
 function isInfoPage(page: string): page is InfoPageName {
@@ -45,7 +45,7 @@ function isInfoPage(page: string): page is InfoPageName {
 }
 
 function pageElement(page: InfoPageName): HTMLElement {
-  return elements[PAGE_IDS[page].page as 'aboutPage' | 'helpPage' | 'privacyPage'];
+  return elements[PAGE_KEYS[page].page];
 }
 
 /** The link that opens a QQ number's contact card. */
@@ -67,7 +67,7 @@ export function openQQContact(contactNumber: string): void {
 export function jumpToQQ(): void {
   try {
     const websApp = bridge();
-    if (typeof websApp.openQQContact !== 'function') throw new Error('openQQContact');
+    if (typeof websApp.openQQContact !== 'function') throw new Error(TEXTS.noContact);
     websApp.openQQContact(DEVELOPER.qqNumber);
   } catch (error) {
     Toast.showMessage(TEXTS.qqFailed + (error instanceof Error ? error.message : String(error)));
@@ -98,14 +98,14 @@ function sectionBody(entry: InfoSection): string {
  * registry is pointed at it so that it names the button the page shows.
  */
 function renderPage(page: InfoPageName, title: string, content: string): HTMLElement {
-  const { back } = PAGE_IDS[page];
+  const { back } = PAGE_KEYS[page];
   pageElement(page).innerHTML =
     `<div class="info-page"><div class="info-header">` +
     `<button id="${back}" class="icon-btn info-back-btn" type="button" aria-label="${TEXTS.back}"><i class="icon icon-fh1"></i></button>` +
     `<h2>${title}</h2></div><div class="info-content">${content}</div></div>`;
   const button = document.getElementById(back) as HTMLButtonElement;
   button.addEventListener('click', () => closeInfoPage(page));
-  elements[BACK_BUTTON_KEYS[page]] = button;
+  elements[back] = button;
   return pageElement(page);
 }
 
