@@ -35,11 +35,11 @@ class FakeEditor {
   type(chars: string, origin: ChangeOrigin = 'input'): void {
     for (const c of chars) this.apply(this.cursor, this.cursor, c, origin, this.cursor + c.length);
   }
-  key(key: string): boolean {
+  key(key: string, isComposing = false): boolean {
     let handled = false;
     const info = {
       key,
-      event: new KeyboardEvent('keydown', { key }),
+      event: new KeyboardEvent('keydown', { key, isComposing }),
       preventDefault: () => (handled = true),
     };
     for (const h of this.keyHandlers) h(info);
@@ -152,6 +152,12 @@ describe('keys move the highlight and accept', () => {
     expect(fake.key(key)).toBe(true);
     expect(fake.shown()).toBe('<rect fill="|"');
     expect(isShown()).toBe(false);
+  });
+
+  it('leaves the keys of an input method composition alone', () => {
+    fake.type('<rect fi');
+    expect(fake.key('Enter', true)).toBe(false);
+    expect(fake.text).toBe('<rect fi');
   });
 
   it('Escape hides the popup and leaves the key to the editor', () => {

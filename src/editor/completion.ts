@@ -238,7 +238,8 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
   }
 
   function onKeyDown(info: KeyDownInfo): void {
-    if (!shown) return;
+    // Keys of an input method's composition (its Enter commits the composed text) are its own.
+    if (!shown || info.event.isComposing) return;
     switch (info.key) {
       case 'ArrowDown':
         index = Math.min(index + 1, list.length - 1);
