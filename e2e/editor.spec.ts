@@ -175,7 +175,9 @@ test.describe('editor marks and gestures', () => {
     await expect(marked).toHaveAttribute('title', /line \d+/i);
     const markedLines = await page.locator('.cm-line:has(.cm-svg-error)').allTextContents();
     expect(markedLines).toHaveLength(1);
-    await expect(page.locator('.cm-svg-error-tag')).toHaveCount(markedLines[0].includes('<') ? 1 : 0);
+    // The first tag of that line carries the second mark (drawn in pieces, one per token).
+    const tagText = (await page.locator('.cm-svg-error-tag').allTextContents()).join('');
+    expect(tagText).toBe(/<[^>]+>/.exec(markedLines[0])?.[0] ?? '');
   });
 
   test('colour values carry swatches with their colour text', async ({ page }) => {

@@ -419,8 +419,16 @@ class MarkHandleImpl implements MarkHandle {
 
 type Listener<T> = (value: T) => void;
 
+interface TextUpdate {
+  changes: ChangeSet | null;
+  startDoc: Text;
+  origin: ChangeOrigin;
+  selectionSet: boolean;
+}
+
 class CodeMirrorEditor implements CodeEditor {
   readonly view: EditorView;
+  private readonly extensions: Extension[];
   private nextMarkId = 1;
   private readonly liveMarks = new Map<number, MarkHandleImpl>();
   private readonly pendingRemovals = new Set<number>();
@@ -437,33 +445,30 @@ class CodeMirrorEditor implements CodeEditor {
 
   constructor(textarea: HTMLTextAreaElement, options: CodeEditorOptions) {
     const format = options.formatLineNumber ?? ((n: number) => String(n));
-    const state = EditorState.create({
-      doc: textarea.value,
-      extensions: [
-        lineNumberGutter(format),
-        drawSelection({ cursorBlinkRate: CURSOR_BLINK_HALF_MS * 2 }),
-        EditorView.lineWrapping,
-        indentUnit.of(INDENT),
-        EditorState.tabSize.of(TAB_SIZE),
-        EditorState.allowMultipleSelections.of(false),
-        // The platform's usual editing keys and nothing more: no history, search or completion keys.
-        keymap.of(standardKeymap),
-        xml({ autoCloseTags: true }),
-        syntaxHighlighting(TOKEN_CLASSES),
-        marksField,
-        lineClassField,
-        EditorView.editorAttributes.compute(['selection'], (s): Record<string, string> =>
-          s.selection.main.empty ? {} : { class: 'cm-has-selection' },
-        ),
-        Prec.highest(
-          EditorView.domEventHandlers({
-            keydown: (event) => this.handleKeyDown(event),
-          }),
-        ),
-      ],
-    });
+    this.extensions = [
+      lineNumberGutter(format),
+      drawSelection({ cursorBlinkRate: CURSOR_BLINK_HALF_MS * 2 }),
+      EditorView.lineWrapping,
+      indentUnit.of(INDENT),
+      EditorState.tabSize.of(TAB_SIZE),
+      EditorState.allowMultipleSelections.of(false),
+      // The platform's usual editing keys and nothing more: no history, search or completion keys.
+      keymap.of(standardKeymap),
+      xml({ autoCloseTags: true }),
+      syntaxHighlighting(TOKEN_CLASSES),
+      marksField,
+      lineClassField,
+      EditorView.editorAttributes.compute(['selection'], (s): Record<string, string> =>
+        s.selection.main.empty ? {} : { class: 'cm-has-selection' },
+      ),
+      Prec.highest(
+        EditorView.domEventHandlers({
+          keydown: (event) => this.handleKeyDown(event),
+        }),
+      ),
+    ];
     this.view = new EditorView({
-      state,
+      state: EditorState.create({ doc: textarea.value, extensions: this.extensions }),
       dispatchTransactions: (trs, view) => {
         view.update(trs);
         this.announce(trs);
@@ -487,21 +492,30 @@ class CodeMirrorEditor implements CodeEditor {
   // Notifications go out after the update is complete, in order; a handler may change the text
   // again, and the notices of that change follow those already due.
   private announce(trs: readonly Transaction[]): void {
+    this.announceUpdates(
+      trs.map((tr) => ({
+        changes: tr.docChanged ? tr.changes : null,
+        startDoc: tr.startState.doc,
+        origin: originOf(tr),
+        selectionSet: tr.selection !== undefined,
+      })),
+    );
+  }
+
+  private announceUpdates(updates: ReadonlyArray<TextUpdate>): void {
     let selectionMoved = false;
-    for (const tr of trs) {
-      if (tr.docChanged) {
+    for (const { changes, startDoc, origin, selectionSet } of updates) {
+      if (changes) {
         const fromRevision = this.revision;
         const toRevision = ++this.revision;
-        const startDoc = tr.startState.doc;
-        const step = new Step(tr.changes, tr.changes.invert(startDoc), fromRevision, toRevision);
-        const origin = originOf(tr);
-        tr.changes.iterChanges((fromA, toA, _fromB, _toB, inserted) => {
+        const step = new Step(changes, changes.invert(startDoc), fromRevision, toRevision);
+        changes.iterChanges((fromA, toA, _fromB, _toB, inserted) => {
           const info: ChangeInfo = { origin, from: fromA, to: toA, insertedLines: inserted.toJSON(), step };
           this.pendingNotices.push(() => this.emit(this.changeListeners, info));
         });
         selectionMoved = true;
       }
-      if (tr.selection) selectionMoved = true;
+      if (selectionSet) selectionMoved = true;
     }
     if (selectionMoved) this.pendingNotices.push(() => this.emit(this.cursorListeners, undefined));
     if (this.notifying) return;
@@ -511,6 +525,21 @@ class CodeMirrorEditor implements CodeEditor {
     } finally {
       this.notifying = false;
     }
+  }
+
+  /**
+   * A whole new text goes in as a new editor state rather than as a change: an editor that is
+   * off screen (a page sliding in) would otherwise draw every line of the inserted text at once.
+   * Marks and line classes go with the old text; the notices are those of one change.
+   */
+  private replaceWholeText(doc: Text, origin: ChangeOrigin): void {
+    const startDoc = this.doc;
+    const changes = ChangeSet.of({ from: 0, to: startDoc.length, insert: doc }, startDoc.length);
+    this.view.setState(EditorState.create({ doc, selection: { anchor: 0 }, extensions: this.extensions }));
+    for (const handle of this.liveMarks.values()) handle.cleared = true;
+    this.liveMarks.clear();
+    this.pendingRemovals.clear();
+    this.announceUpdates([{ changes, startDoc, origin, selectionSet: true }]);
   }
 
   private emit<T>(listeners: Set<Listener<T>>, value: T): void {
@@ -569,7 +598,7 @@ class CodeMirrorEditor implements CodeEditor {
   }
 
   setValue(text: string, origin: ChangeOrigin = 'setValue'): void {
-    this.dispatchChange({ from: 0, to: this.doc.length, insert: text }, origin, { anchor: 0 });
+    this.replaceWholeText(Text.of(text.split(/\r\n?|\n/)), origin);
   }
 
   getSnapshot(): Text {
@@ -577,8 +606,7 @@ class CodeMirrorEditor implements CodeEditor {
   }
 
   setSnapshot(snapshot: unknown): void {
-    const text = asText(snapshot);
-    this.dispatchChange({ from: 0, to: this.doc.length, insert: text }, 'setValue', { anchor: 0 });
+    this.replaceWholeText(asText(snapshot), 'setValue');
   }
 
   snapshotEquals(a: unknown, b: unknown): boolean {
