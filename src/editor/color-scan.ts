@@ -43,8 +43,6 @@ export interface ColorOccurrence {
 
 // --- character classes --------------------------------------------------------------------------
 
-const LINE_FEED = 10;
-
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
 }
@@ -66,46 +64,46 @@ function lower(code: number): number {
   return code >= 65 && code <= 90 ? code + 32 : code;
 }
 
-// --- the name trie ------------------------------------------------------------------------------
+// --- the name automaton -----------------------------------------------------------------------
 
-interface TrieNode {
-  next: Map<number, TrieNode>;
-  /** A name ends here. */
-  end: boolean;
-}
+const LETTERS = 26;
+const LOWER_A = 97;
 
-function buildTrie(words: readonly string[]): TrieNode {
-  const root: TrieNode = { next: new Map(), end: false };
+/** A trie over a-z as a flat transition table: state × letter → state (0: none). */
+function buildNameTable(words: readonly string[]): { next: Int32Array; accepts: Uint8Array } {
+  const rows: number[][] = [new Array<number>(LETTERS).fill(0)];
+  const accepting: boolean[] = [false];
   for (const word of words) {
-    let node = root;
+    let state = 0;
     for (let i = 0; i < word.length; i++) {
-      const code = word.charCodeAt(i);
-      let child = node.next.get(code);
-      if (!child) {
-        child = { next: new Map(), end: false };
-        node.next.set(code, child);
+      const letter = word.charCodeAt(i) - LOWER_A;
+      if (rows[state][letter] === 0) {
+        rows.push(new Array<number>(LETTERS).fill(0));
+        accepting.push(false);
+        rows[state][letter] = rows.length - 1;
       }
-      node = child;
+      state = rows[state][letter];
     }
-    node.end = true;
+    accepting[state] = true;
   }
-  return root;
+  return { next: Int32Array.from(rows.flat()), accepts: Uint8Array.from(accepting, Number) };
 }
 
-const NAME_TRIE = buildTrie([...CSS_NAMED_COLORS, TRANSPARENT]);
+const NAMES = buildNameTable([...CSS_NAMED_COLORS, TRANSPARENT]);
 
 /**
  * End of a colour name (or "transparent") that starts at `at` and ends at a word boundary, or -1.
  * Only one name can: a shorter name that is a prefix of a longer one is followed by a letter.
  */
 function matchName(text: string, at: number): number {
-  let node: TrieNode | undefined = NAME_TRIE;
-  let i = at;
-  while (node) {
-    if (node.end && !(i < text.length && isWordChar(text.charCodeAt(i)))) return i;
-    if (i >= text.length) return -1;
-    node = node.next.get(lower(text.charCodeAt(i)));
-    i++;
+  const { next, accepts } = NAMES;
+  let state = 0;
+  for (let i = at; i < text.length; i++) {
+    const letter = lower(text.charCodeAt(i)) - LOWER_A;
+    if (letter < 0 || letter >= LETTERS) return -1;
+    state = next[state * LETTERS + letter];
+    if (state === 0) return -1;
+    if (accepts[state] === 1 && !(i + 1 < text.length && isWordChar(text.charCodeAt(i + 1)))) return i + 1;
   }
   return -1;
 }
@@ -222,6 +220,19 @@ function matchColorAt(text: string, at: number): number {
   return end < text.length && isWordChar(text.charCodeAt(end)) ? -1 : end;
 }
 
+/** Characters a colour value can begin with: "#", "r" and "h" (functions), first letters of names. */
+const CAN_START = new Uint8Array(128);
+for (const first of [
+  '#',
+  'r',
+  'h',
+  'R',
+  'H',
+  ...[...CSS_NAMED_COLORS, TRANSPARENT].flatMap((n) => [n[0], n[0].toUpperCase()]),
+]) {
+  CAN_START[first.charCodeAt(0)] = 1;
+}
+
 /**
  * Every colour value in the text, left to right, not overlapping, case ignored. No value spans
  * a line feed. A value needs a word boundary after it, none before it ("colored" holds "red").
@@ -231,12 +242,11 @@ export function findColorValues(text: string): ColorOccurrence[] {
   let i = 0;
   while (i < text.length) {
     const code = text.charCodeAt(i);
-    // Only "#" and letters can start a value.
-    if (code !== 35 && !((code >= 97 && code <= 122) || (code >= 65 && code <= 90))) {
+    if (code >= 128 || CAN_START[code] === 0) {
       i++;
       continue;
     }
-    const end = code === LINE_FEED ? -1 : matchColorAt(text, i);
+    const end = matchColorAt(text, i);
     if (end > i) {
       found.push({ from: i, to: end, text: text.slice(i, end) });
       i = end;

@@ -66,8 +66,9 @@ export function initCodeEditor(): void {
     if (editor._validationTimeout !== null) clearTimeout(editor._validationTimeout);
     editor._validationTimeout = setTimeout(() => {
       editor._validationTimeout = null;
-      validateSvgText();
-      markColorValues();
+      const text = editor.getValue();
+      validateSvgText(text);
+      markColorValues(text);
     }, VALIDATION_DELAY_MS);
   });
 
@@ -95,13 +96,12 @@ export function initCodeEditor(): void {
 }
 
 /** Marks the first XML error of the text: its whole line, and the first tag on that line. */
-export function validateSvgText(): void {
+export function validateSvgText(text = codeEditor?.getValue() ?? ''): void {
   const editor = codeEditor;
   if (!editor) return;
   for (const mark of errorMarks) mark.clear();
   errorMarks = [];
   try {
-    const text = editor.getValue();
     if (!/\S/.test(text)) return;
     // The parser would expand the declared entities; such a text gets no mark.
     if (declaresEntities(text)) return;
@@ -146,16 +146,28 @@ export function firstParserError(text: string): string | null {
   return message.trim();
 }
 
-/** Puts a swatch on every colour value of the text. */
-export function markColorValues(): void {
+/**
+ * Puts a swatch on every colour value of the text. A swatch that already stands on the same
+ * colour text at the same place stays; only the others are cleared and made, so a run after one
+ * keystroke touches a few marks, not every one.
+ */
+export function markColorValues(text = codeEditor?.getValue() ?? ''): void {
   const editor = codeEditor;
   if (!editor) return;
-  for (const mark of colorMarks) mark.clear();
-  colorMarks = [];
-  const text = editor.getValue();
-  if (text === '') return;
+  const standing = new Map<number, MarkHandle>();
+  for (const mark of colorMarks) {
+    const at = mark.find();
+    if (at) standing.set(at.from, mark);
+  }
+  const marks: MarkHandle[] = [];
   const ranges: Array<{ from: number; to: number; options: MarkOptions }> = [];
-  for (const found of findColorValues(text)) {
+  for (const found of text === '' ? [] : findColorValues(text)) {
+    const mark = standing.get(found.from);
+    if (mark && mark.options.title === found.text && mark.find()?.to === found.to) {
+      standing.delete(found.from);
+      marks.push(mark);
+      continue;
+    }
     try {
       ranges.push({
         from: found.from,
@@ -171,7 +183,8 @@ export function markColorValues(): void {
       console.error('颜色标记失败:', found.text, error);
     }
   }
-  colorMarks = editor.markRanges(ranges);
+  for (const mark of standing.values()) mark.clear();
+  colorMarks = marks.concat(editor.markRanges(ranges));
 }
 
 /** Moves the cursor-line tint to the cursor's line and scrolls the cursor into view. */
