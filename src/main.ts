@@ -31,4 +31,7 @@ if (document.readyState === 'complete') onLoaded();
 else window.addEventListener('load', onLoaded, { once: true });
 
 // A read-only handle for diagnosing a running app from the browser's console and from tests.
-Object.defineProperty(window, '__orvel', { value: Object.freeze({ appState, Toast, build: __BUILD_ID__ }), configurable: false });
+Object.defineProperty(window, '__orvel', {
+  value: Object.freeze({ appState, Toast, build: __BUILD_ID__ }),
+  configurable: false,
+});
