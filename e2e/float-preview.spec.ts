@@ -203,4 +203,12 @@ test.describe('a hostile drawing', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
   });
+
+  test('a long drawing with an XML error shows what the parser kept', async ({ page }) => {
+    const rects = '<rect width="60" height="60" fill="green"/>'.repeat(1000);
+    await openEditorWith(page, `<svg ${SVG_NS} width="120" height="120">${rects}<g>`);
+    await openWindow(page);
+    await expect(page.locator('#floatPreviewContent svg rect').first()).toHaveAttribute('fill', 'green');
+    await expect(page.locator('#floatPreviewContent img')).toHaveCount(0);
+  });
 });

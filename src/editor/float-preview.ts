@@ -31,10 +31,13 @@ const PLACE_DELAY_MS = 50;
 /** Retry step while the content area has no width yet, in ms. */
 const LAYOUT_RETRY_MS = 100;
 /**
- * Texts longer than this are drawn as an inert picture of a resized copy, measured from the root
- * tag alone, and only once the edits pause: parsing and sanitising them would stall typing.
+ * Texts up to this length are drawn as live, sanitised markup. Longer ones become an inert
+ * picture of a resized copy, measured from the root tag alone: the browser decodes a picture in
+ * less time than parsing and sanitising the same text takes.
  */
-const LIVE_DRAW_MAX_LENGTH = 150_000;
+const LIVE_DRAW_MAX_LENGTH = 20_000;
+/** Texts longer than this are redrawn only once the edits pause: decoding one holds the page for long. */
+const PAUSE_FREE_MAX_LENGTH = 200_000;
 /** Pause after the last change before a long text is redrawn, in ms. */
 const LONG_TEXT_PAUSE_MS = 300;
 /** The attribute left off the shown copy, so the page never holds the drawing's root id twice. */
@@ -44,6 +47,8 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 let unsubscribeChange: (() => void) | null = null;
 /** A redraw is waiting for the next animation frame. */
 let frameRequested = false;
+/** A drawing has started in the current animation frame. */
+let drewInFrame = false;
 /** A picture is being decoded; a change meanwhile is drawn when it is ready. */
 let building = false;
 let changedWhileBuilding = false;
@@ -92,7 +97,7 @@ export function closeFloatPreview(): void {
 /** Every change of the text: at the next frame, or for a long text once the edits pause. */
 function onTextChange(): void {
   if (!appState.floatPreviewVisible) return;
-  if ((getCodeEditor()?.length() ?? 0) <= LIVE_DRAW_MAX_LENGTH) {
+  if ((getCodeEditor()?.length() ?? 0) <= PAUSE_FREE_MAX_LENGTH) {
     requestRedraw();
     return;
   }
@@ -118,10 +123,24 @@ function requestRedraw(): void {
     return;
   }
   if (frameRequested) return;
+  if (!drewInFrame) {
+    // The first change in a frame is drawn as soon as its own handlers are done.
+    markFrameDrawn();
+    queueMicrotask(drawNow);
+    return;
+  }
   frameRequested = true;
   requestAnimationFrame(() => {
     frameRequested = false;
+    markFrameDrawn();
     drawNow();
+  });
+}
+
+function markFrameDrawn(): void {
+  drewInFrame = true;
+  requestAnimationFrame(() => {
+    drewInFrame = false;
   });
 }
 
@@ -153,30 +172,32 @@ function drawNow(): void {
     return;
   }
   try {
-    if (text.length > LIVE_DRAW_MAX_LENGTH) {
-      drawPicture(text);
-      return;
-    }
-    const parsed = parseSvgForDisplay(text);
-    if (parsed.kind !== 'svg') {
-      showText(text);
-      return;
-    }
-    const svg = parsed.svg;
-    svg.removeAttribute(REMOVED_ATTRIBUTE);
-    const size = intrinsicSize(svg);
-    const box = fittedBox(size.width, size.height);
-    if (!box) return;
-    // Without a viewBox a resized svg would crop its drawing instead of scaling it.
-    if (!svg.hasAttribute('viewBox')) svg.setAttribute('viewBox', `0 0 ${size.width} ${size.height}`);
-    svg.setAttribute('width', String(box.width));
-    svg.setAttribute('height', String(box.height));
-    box.element.append(svg);
-    showBox(box.element);
+    if (text.length > LIVE_DRAW_MAX_LENGTH) drawPicture(text);
+    else drawLive(text);
   } catch (error) {
     console.error(TEXTS.failed, error);
     showText(text);
   }
+}
+
+/** The drawing as sanitised live markup: what the parser kept, even of a text with errors. */
+function drawLive(text: string): void {
+  const parsed = parseSvgForDisplay(text);
+  if (parsed.kind !== 'svg') {
+    showText(text);
+    return;
+  }
+  const svg = parsed.svg;
+  svg.removeAttribute(REMOVED_ATTRIBUTE);
+  const size = intrinsicSize(svg);
+  const box = fittedBox(size.width, size.height);
+  if (!box) return;
+  // Without a viewBox a resized svg would crop its drawing instead of scaling it.
+  if (!svg.hasAttribute('viewBox')) svg.setAttribute('viewBox', `0 0 ${size.width} ${size.height}`);
+  svg.setAttribute('width', String(box.width));
+  svg.setAttribute('height', String(box.height));
+  box.element.append(svg);
+  showBox(box.element);
 }
 
 /** The box of the scaled picture, or null when the content area is not laid out yet (retried later). */
@@ -229,19 +250,41 @@ function drawPicture(text: string): void {
   image.src = svgPictureAddress(copy);
   box.element.append(image);
   building = true;
+  const revision = getCodeEditor()?.getRevision();
   // The old picture stays until the new one is ready, so the window never flashes empty.
-  image
-    .decode()
-    .catch(() => undefined)
-    .then(() => {
-      building = false;
+  image.decode().then(
+    () => {
       if (appState.floatPreviewVisible) showBox(box.element);
       else drawnKey = null;
-      if (changedWhileBuilding) {
-        changedWhileBuilding = false;
-        onTextChange();
-      }
-    });
+      pictureSettled();
+    },
+    () => {
+      // A text with an XML error gives no picture; what the parser kept is drawn instead, once
+      // the edits pause, as it costs a full parse.
+      const changed = changedWhileBuilding;
+      pictureSettled();
+      if (changed || !appState.floatPreviewVisible) return;
+      if (pauseTimer !== null) clearTimeout(pauseTimer);
+      pauseTimer = setTimeout(() => {
+        pauseTimer = null;
+        if (!appState.floatPreviewVisible || getCodeEditor()?.getRevision() !== revision) return;
+        try {
+          drawLive(text);
+        } catch (error) {
+          console.error(TEXTS.failed, error);
+          showText(text);
+        }
+      }, LONG_TEXT_PAUSE_MS);
+    },
+  );
+}
+
+function pictureSettled(): void {
+  building = false;
+  if (changedWhileBuilding) {
+    changedWhileBuilding = false;
+    onTextChange();
+  }
 }
 
 function showBox(box: HTMLElement): void {
