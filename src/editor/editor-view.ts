@@ -192,7 +192,14 @@ export function enhanceCursorVisibility(editor: AppCodeEditor): void {
   const cursor = editor.getCursor();
   editor.setLineClassOnly(cursor.line, ACTIVE_LINE_CLASS);
   editor._lastHighlightedLine = cursor.line;
-  editor.scrollIntoView(cursor, CURSOR_SCROLL_MARGIN_PX);
+  // Scrolling is a further update of the editor: it is asked for only when the cursor is not
+  // already that far inside the visible area.
+  const { top, clientHeight } = editor.getScrollInfo();
+  const at = editor.charCoords(cursor, 'local');
+  const margin = Math.min(CURSOR_SCROLL_MARGIN_PX, clientHeight / 2);
+  if (at.top - margin < top || at.bottom + margin > top + clientHeight) {
+    editor.scrollIntoView(cursor, CURSOR_SCROLL_MARGIN_PX);
+  }
   editor.refresh();
 }
 
