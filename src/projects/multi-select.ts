@@ -4,6 +4,7 @@ import { Toast } from '../kit/toast';
 import { appState, elements, saveProjectList } from '../shell/state';
 import { updateMyPageStats } from '../shell/my-page';
 import { renderProjectList } from './list-view';
+import { withPersistenceHint } from '../shell/persist';
 
 const TEXTS = {
   nothingSelected: '请先选择要删除的项目 🌚',
@@ -106,5 +107,5 @@ export async function deleteSelectedProjects(): Promise<void> {
   updateMyPageStats();
   disableMultiSelectMode();
   renderProjectList(false);
-  Toast.showMessage(saved ? TEXTS.deleted : TEXTS.storeFull);
+  Toast.showMessage(saved ? TEXTS.deleted : withPersistenceHint(TEXTS.storeFull));
 }

@@ -8,6 +8,7 @@ import { svgPictureAddress, createSvgPicture } from '../svg/picture';
 import type { Project } from './project';
 import { renderProjectList } from './list-view';
 import { DEFAULT_TEMPLATE_NAME, FILE_IMPORT_KEY, templateFor, templates } from './templates';
+import { withPersistenceHint } from '../shell/persist';
 import {
   CREATION_TEXTS,
   MAX_IMPORT_BYTES,
@@ -269,7 +270,9 @@ export async function createNewProject(key: string, name: string): Promise<void>
   const stored = saveProjectList();
   updateMyPageStats();
   renderProjectList(false);
-  Toast.showMessage(stored ? CREATION_TEXTS.created(name) : CREATION_TEXTS.createdNotStored(name));
+  Toast.showMessage(
+    stored ? CREATION_TEXTS.created(name) : withPersistenceHint(CREATION_TEXTS.createdNotStored(name)),
+  );
   fileInput().value = '';
   setGridShown(true);
   setTimeout(clearNewMark, NEW_MARK_MS);

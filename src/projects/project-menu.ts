@@ -8,6 +8,7 @@ import { renderProjectList } from './list-view';
 import { enableMultiSelectMode } from './multi-select';
 import { exportProjectToSvg } from './export';
 import { placeMenu } from './menu-placement';
+import { withPersistenceHint } from '../shell/persist';
 
 export const LONG_PRESS_MS = 550;
 /** A finger that strays further than this along either axis is scrolling, not pressing. */
@@ -82,7 +83,7 @@ function buildEntry(entry: Entry): HTMLElement {
 /** Tells the user when the store refused the list; the list in memory stays as shown. */
 function saveOrWarn(): boolean {
   const saved = saveProjectList();
-  if (!saved) Toast.showMessage(TEXTS.storeFull);
+  if (!saved) Toast.showMessage(withPersistenceHint(TEXTS.storeFull));
   return saved;
 }
 

@@ -21,3 +21,10 @@ export async function requestPersistentStorage(): Promise<void> {
 export function persistenceRefused(): boolean {
   return persisted === false;
 }
+
+const REFUSED_HINT = '（浏览器未允许长期保存数据，请尽快导出重要作品）';
+
+/** A store-full message, with a word on the refused persistence when that is the likely cause. */
+export function withPersistenceHint(message: string): string {
+  return persistenceRefused() ? message + REFUSED_HINT : message;
+}
