@@ -101,3 +101,45 @@ test('a new build is announced and taken up while nothing is open', async ({ pag
   );
   await expect(page.locator('#projectList')).toBeVisible();
 });
+
+test('an update waits while a project is open in the editor', async ({ page }) => {
+  servedDir = first;
+  await page.addInitScript(() => {
+    if (localStorage.getItem('svgProjects')) return;
+    const at = Date.now();
+    localStorage.setItem(
+      'svgProjects',
+      JSON.stringify([
+        { name: '未保存', content: '<svg/>', template: 'blank', createdAt: at, updatedAt: at },
+      ]),
+    );
+  });
+  await page.goto(origin);
+  await waitForWorker(page);
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForFunction(() => !document.getElementById('cs-init-container'));
+  await page.locator('.project-item').tap();
+  await expect(page.locator('#editorPage')).toHaveClass(/active/);
+  await page.locator('.cm-content').tap();
+  await page.keyboard.type('<g/>');
+
+  servedDir = second;
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect(page.locator('.toast-message').filter({ hasText: '新版本' })).toHaveCount(1, {
+    timeout: 10_000,
+  });
+  await page.waitForTimeout(2500);
+  // Still the same page, with the unsaved edit in the editor.
+  expect(await page.evaluate(() => (window as unknown as { __orvel: { build: string } }).__orvel.build)).toBe(
+    'first',
+  );
+  await expect(page.locator('.cm-content')).toContainText('<g/>');
+
+  await page.locator('#editorBackBtn').tap();
+  await page.waitForFunction(
+    () => (window as unknown as { __orvel?: { build: string } }).__orvel?.build === 'second',
+    null,
+    { timeout: 15_000 },
+  );
+});
