@@ -127,6 +127,74 @@ describe('marks', () => {
   });
 });
 
+describe('marks made in bulk', () => {
+  const drawn = () => Array.from(editor.getWrapperElement().querySelectorAll('.m'), (e) => e.textContent);
+  beforeEach(() => {
+    editor = makeEditor('aa bb cc dd');
+  });
+
+  it.each([
+    ['in text order, into no marks', [], [0, 3, 6]],
+    ['out of order, into no marks', [], [6, 0, 3]],
+    ['in text order, among standing marks', [9], [0, 3, 6]],
+    ['out of order, among standing marks', [9], [6, 0, 3]],
+  ])('%s, each keeps its own place', async (_name, standing, starts) => {
+    const before = standing.map((from) => editor.markText(from, from + 2, { className: 'm' }));
+    const shared = { className: 'm' };
+    const handles = editor.markRanges(starts.map((from) => ({ from, to: from + 2, options: shared })));
+    expect(handles.map((h) => h.find()?.from)).toEqual(starts);
+    expect(handles.every((h) => h.options === shared)).toBe(true);
+    expect(editor.getAllMarks()).toHaveLength(starts.length + before.length);
+    handles[1].clear();
+    await settle();
+    const left = [...starts.filter((_from, i) => i !== 1), ...standing].sort((x, y) => x - y);
+    expect(drawn()).toEqual(left.map((from) => 'aa bb cc dd'.slice(from, from + 2)));
+  });
+
+  it('two marks on the same text with the same options clear one at a time', async () => {
+    const options = { className: 'm' };
+    const [a, b] = editor.markRanges([
+      { from: 3, to: 5, options },
+      { from: 3, to: 5, options },
+    ]);
+    a.clear();
+    await settle();
+    expect(b.find()).toEqual({ from: 3, to: 5 });
+    expect(drawn()).toEqual(['bb']);
+  });
+
+  it('a mark whose text is deleted is gone; its neighbours stay', () => {
+    const [a, b] = editor.markRanges([
+      { from: 0, to: 2, options: { className: 'm' } },
+      { from: 3, to: 5, options: { className: 'm' } },
+    ]);
+    editor.replaceRange('', 0, 3);
+    expect(a.find()).toBeNull();
+    expect(b.find()).toEqual({ from: 0, to: 2 });
+    expect(editor.getAllMarks()).toEqual([b]);
+  });
+
+  it('a mark cleared and then moved by an edit in the same task still leaves the page', async () => {
+    const [a] = editor.markRanges([{ from: 3, to: 5, options: { className: 'm' } }]);
+    expect(a.find()).toEqual({ from: 3, to: 5 });
+    a.clear();
+    editor.replaceRange('xxxx', 0, 0);
+    await settle();
+    expect(drawn()).toEqual([]);
+  });
+
+  it('clearing all leaves old handles inert and new marks untouched', async () => {
+    const [old] = editor.markRanges([{ from: 0, to: 2, options: { className: 'm' } }]);
+    editor.clearAllMarks();
+    const [fresh] = editor.markRanges([{ from: 0, to: 2, options: { className: 'm' } }]);
+    old.clear();
+    await settle();
+    expect(old.find()).toBeNull();
+    expect(fresh.find()).toEqual({ from: 0, to: 2 });
+    expect(drawn()).toEqual(['aa']);
+  });
+});
+
 describe('line classes', () => {
   it('stay on their line as lines are added above, and come off by line number', () => {
     editor = makeEditor('a\nb\nc');

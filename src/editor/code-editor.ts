@@ -9,6 +9,7 @@ import {
   EditorState,
   Prec,
   RangeSet,
+  RangeSetBuilder,
   StateEffect,
   StateField,
   Text,
@@ -229,23 +230,34 @@ function originOf(tr: Transaction): ChangeOrigin {
 
 // --- marks ------------------------------------------------------------------------------------
 
-interface MarkSpec {
-  markId: number;
-}
+// Each mark's decoration carries its handle as its spec: the drawn set is the one record of where
+// the marks stand, and walking it yields the handles. Marks made in one call share one attributes
+// object per options object, so many marks cost a handle and a decoration each and nothing more.
 
-const addMarksEffect = StateEffect.define<readonly Range<Decoration>[]>();
-const removeMarksEffect = StateEffect.define<ReadonlySet<number>>();
+/** New marks: a set built in order when the field holds none, else ranges to merge in. */
+type AddedMarks = { set: DecorationSet } | { ranges: readonly Range<Decoration>[]; sorted: boolean };
+
+const addMarksEffect = StateEffect.define<AddedMarks>();
+const removeMarksEffect = StateEffect.define<{ from: number; to: number }>();
 const clearMarksEffect = StateEffect.define<null>();
+
+function handleOf(value: Decoration): MarkHandleImpl {
+  return value.spec as MarkHandleImpl;
+}
 
 const marksField = StateField.define<DecorationSet>({
   create: () => Decoration.none,
   update(set, tr) {
     set = set.map(tr.changes);
     for (const effect of tr.effects) {
-      if (effect.is(addMarksEffect)) set = set.update({ add: effect.value, sort: true });
+      if (effect.is(addMarksEffect)) set = addMarks(set, effect.value);
       else if (effect.is(removeMarksEffect)) {
-        const ids = effect.value;
-        set = set.update({ filter: (_from, _to, value) => !ids.has((value.spec as MarkSpec).markId) });
+        const { from, to } = effect.value;
+        set = set.update({
+          filterFrom: from,
+          filterTo: to,
+          filter: (_from, _to, value) => !handleOf(value).isCleared(),
+        });
       } else if (effect.is(clearMarksEffect)) set = Decoration.none;
     }
     return set;
@@ -254,11 +266,25 @@ const marksField = StateField.define<DecorationSet>({
   provide: (field) => Prec.highest(EditorView.decorations.from(field)),
 });
 
-function markDecoration(options: MarkOptions, markId: number): Decoration {
+function addMarks(set: DecorationSet, added: AddedMarks): DecorationSet {
+  if ('set' in added) {
+    if (set.size === 0) return added.set;
+    const ranges: Range<Decoration>[] = [];
+    for (const cursor = added.set.iter(); cursor.value; cursor.next()) {
+      ranges.push(cursor.value.range(cursor.from, cursor.to));
+    }
+    return set.update({ add: ranges });
+  }
+  return set.update({ add: added.ranges, sort: !added.sorted });
+}
+
+/** The attributes of a mark's element, class included, as the component takes them. */
+function markAttributes(options: MarkOptions): Record<string, string> {
   const attributes: Record<string, string> = { ...options.attributes };
   if (options.style !== undefined) attributes.style = options.style;
   if (options.title !== undefined) attributes.title = options.title;
-  return Decoration.mark({ class: options.className, attributes, markId });
+  if (options.className !== undefined) attributes.class = options.className;
+  return attributes;
 }
 
 // --- line classes -----------------------------------------------------------------------------
@@ -401,19 +427,33 @@ function asText(snapshot: unknown): Text {
 // --- the editor -------------------------------------------------------------------------------
 
 class MarkHandleImpl implements MarkHandle {
-  cleared = false;
+  private removed = false;
+  /** Where the editor's last walk of the marks found this one, valid while `seenInWalk` is that walk's. */
+  from = 0;
+  to = 0;
+  seenInWalk = 0;
   constructor(
-    readonly id: number,
     readonly options: MarkOptions,
+    /** Read by the component as the decoration's spec. */
+    readonly attributes: Record<string, string>,
     private readonly editor: CodeMirrorEditor,
+    private readonly epoch: number,
   ) {}
+  /** Cleared by itself, or with every mark of its time (clearAllMarks, a whole new text). */
+  isCleared(): boolean {
+    return this.removed || this.epoch !== this.editor.markEpoch;
+  }
+  /** An empty mark is never drawn and is born cleared. */
+  discard(): void {
+    this.removed = true;
+  }
   clear(): void {
-    if (this.cleared) return;
-    this.cleared = true;
+    if (this.isCleared()) return;
+    this.removed = true;
     this.editor.queueMarkRemoval(this);
   }
   find(): { from: number; to: number } | null {
-    return this.cleared ? null : this.editor.findMark(this.id);
+    return this.isCleared() ? null : this.editor.findMark(this);
   }
 }
 
@@ -429,12 +469,18 @@ interface TextUpdate {
 class CodeMirrorEditor implements CodeEditor {
   readonly view: EditorView;
   private readonly extensions: Extension[];
-  private nextMarkId = 1;
-  private readonly liveMarks = new Map<number, MarkHandleImpl>();
-  private readonly pendingRemovals = new Set<number>();
+  /** Advances when every mark goes at once; a handle of an earlier epoch is cleared. */
+  markEpoch = 0;
+  /** Cleared marks still drawn: they leave in one update, filtered over this span or the whole text. */
+  private removalPending = false;
   private removalQueued = false;
-  private markPositions: Map<number, { from: number; to: number }> | null = null;
-  private markPositionsOf: DecorationSet | null = null;
+  private removalWhole = false;
+  private removalFrom = 0;
+  private removalTo = 0;
+  private removalSpanOf: DecorationSet | null = null;
+  /** The marks set last walked for positions, and that walk's number. */
+  private walkedSet: DecorationSet | null = null;
+  private walk = 0;
   private revision = 0;
   private readonly changeListeners = new Set<Listener<ChangeInfo>>();
   private readonly cursorListeners = new Set<Listener<void>>();
@@ -536,9 +582,7 @@ class CodeMirrorEditor implements CodeEditor {
     const startDoc = this.doc;
     const changes = ChangeSet.of({ from: 0, to: startDoc.length, insert: doc }, startDoc.length);
     this.view.setState(EditorState.create({ doc, selection: { anchor: 0 }, extensions: this.extensions }));
-    for (const handle of this.liveMarks.values()) handle.cleared = true;
-    this.liveMarks.clear();
-    this.pendingRemovals.clear();
+    this.dropAllMarks();
     this.announceUpdates([{ changes, startDoc, origin, selectionSet: true }]);
   }
 
@@ -754,81 +798,131 @@ class CodeMirrorEditor implements CodeEditor {
 
   markRanges(ranges: ReadonlyArray<{ from: number; to: number; options: MarkOptions }>): MarkHandle[] {
     const length = this.doc.length;
-    const handles: MarkHandle[] = [];
-    const decorations: Range<Decoration>[] = [];
+    const handles: MarkHandleImpl[] = [];
+    let lastOptions: MarkOptions | null = null;
+    let lastAttributes: Record<string, string> = {};
+    const attributesOf = new Map<MarkOptions, Record<string, string>>();
+    let sorted = true;
+    let previousFrom = 0;
+    let drawn = 0;
     for (const range of ranges) {
-      const id = this.nextMarkId++;
-      const handle = new MarkHandleImpl(id, range.options, this);
+      const options = range.options;
+      if (options !== lastOptions) {
+        lastOptions = options;
+        let attributes = attributesOf.get(options);
+        if (!attributes) attributesOf.set(options, (attributes = markAttributes(options)));
+        lastAttributes = attributes;
+      }
+      const handle = new MarkHandleImpl(options, lastAttributes, this, this.markEpoch);
       handles.push(handle);
       const from = Math.max(0, Math.min(length, Math.min(range.from, range.to)));
       const to = Math.max(0, Math.min(length, Math.max(range.from, range.to)));
       // An empty mark covers nothing and is never drawn.
       if (from === to) {
-        handle.cleared = true;
+        handle.discard();
         continue;
       }
-      this.liveMarks.set(id, handle);
-      decorations.push(markDecoration(range.options, id).range(from, to));
+      handle.from = from;
+      handle.to = to;
+      if (from < previousFrom) sorted = false;
+      previousFrom = from;
+      drawn++;
     }
-    if (decorations.length > 0) {
-      // Marks cleared just before go out in the same update.
-      const effects: StateEffect<unknown>[] = [addMarksEffect.of(decorations)];
-      if (this.pendingRemovals.size > 0) {
-        effects.unshift(removeMarksEffect.of(new Set(this.pendingRemovals)));
-        this.pendingRemovals.clear();
-      }
-      this.view.dispatch({ effects });
+    if (drawn === 0) return handles;
+    let added: AddedMarks;
+    if (sorted && this.state.field(marksField).size === 0) {
+      const builder = new RangeSetBuilder<Decoration>();
+      for (const handle of handles)
+        if (handle.to > handle.from) builder.add(handle.from, handle.to, Decoration.mark(handle));
+      added = { set: builder.finish() };
+    } else {
+      const list: Range<Decoration>[] = [];
+      for (const handle of handles)
+        if (handle.to > handle.from) list.push(Decoration.mark(handle).range(handle.from, handle.to));
+      added = { ranges: list, sorted };
     }
+    // Marks cleared just before go out in the same update.
+    const removal = this.takeRemoval();
+    const effects: StateEffect<unknown>[] = [addMarksEffect.of(added)];
+    if (removal) effects.unshift(removal);
+    this.view.dispatch({ effects });
     return handles;
   }
 
   getAllMarks(): MarkHandle[] {
-    const positions = this.currentMarkPositions();
     const marks: MarkHandle[] = [];
-    for (const [id, handle] of this.liveMarks) {
-      if (positions.has(id) && !handle.cleared) marks.push(handle);
-    }
+    this.walkMarks((handle) => {
+      if (!handle.isCleared()) marks.push(handle);
+    });
     return marks;
   }
 
   clearAllMarks(): void {
-    for (const handle of this.liveMarks.values()) handle.cleared = true;
-    this.liveMarks.clear();
-    this.pendingRemovals.clear();
-    this.view.dispatch({ effects: clearMarksEffect.of(null) });
+    const drawn = this.state.field(marksField).size > 0;
+    this.dropAllMarks();
+    if (drawn) this.view.dispatch({ effects: clearMarksEffect.of(null) });
+  }
+
+  private dropAllMarks(): void {
+    this.markEpoch++;
+    this.removalPending = false;
+    this.removalWhole = false;
   }
 
   /** Clears are gathered and applied in one update, so clearing thousands of marks stays cheap. */
   queueMarkRemoval(handle: MarkHandleImpl): void {
-    this.liveMarks.delete(handle.id);
-    this.pendingRemovals.add(handle.id);
+    const set = this.state.field(marksField);
+    const walked = this.walkedSet === set;
+    // Swallowed by an edit: nothing of it is drawn.
+    if (walked && handle.seenInWalk !== this.walk) return;
+    if (!walked || (this.removalPending && this.removalSpanOf !== set)) this.removalWhole = true;
+    else if (!this.removalPending) {
+      this.removalFrom = handle.from;
+      this.removalTo = handle.to;
+    } else {
+      this.removalFrom = Math.min(this.removalFrom, handle.from);
+      this.removalTo = Math.max(this.removalTo, handle.to);
+    }
+    this.removalSpanOf = set;
+    this.removalPending = true;
     if (this.removalQueued) return;
     this.removalQueued = true;
     queueMicrotask(() => {
       this.removalQueued = false;
-      if (this.pendingRemovals.size === 0) return;
-      const ids = new Set(this.pendingRemovals);
-      this.pendingRemovals.clear();
-      this.view.dispatch({ effects: removeMarksEffect.of(ids) });
+      const removal = this.takeRemoval();
+      if (removal) this.view.dispatch({ effects: removal });
     });
   }
 
-  findMark(id: number): { from: number; to: number } | null {
-    return this.currentMarkPositions().get(id) ?? null;
+  /** The pending removal as one effect; an edit since the clears widens it to the whole text. */
+  private takeRemoval(): StateEffect<{ from: number; to: number }> | null {
+    if (!this.removalPending) return null;
+    const whole = this.removalWhole || this.removalSpanOf !== this.state.field(marksField);
+    this.removalPending = false;
+    this.removalWhole = false;
+    this.removalSpanOf = null;
+    return removeMarksEffect.of(
+      whole ? { from: 0, to: this.doc.length } : { from: this.removalFrom, to: this.removalTo },
+    );
   }
 
-  private currentMarkPositions(): Map<number, { from: number; to: number }> {
+  findMark(handle: MarkHandleImpl): { from: number; to: number } | null {
+    if (this.walkedSet !== this.state.field(marksField)) this.walkMarks();
+    return handle.seenInWalk === this.walk ? { from: handle.from, to: handle.to } : null;
+  }
+
+  /** Notes where every drawn mark stands now; a mark that an edit swallowed is not met, and is gone for good. */
+  private walkMarks(visit?: (handle: MarkHandleImpl) => void): void {
     const set = this.state.field(marksField);
-    if (this.markPositions && this.markPositionsOf === set) return this.markPositions;
-    const positions = new Map<number, { from: number; to: number }>();
+    const walk = ++this.walk;
     set.between(0, this.doc.length, (from, to, value) => {
-      positions.set((value.spec as MarkSpec).markId, { from, to });
+      const handle = handleOf(value);
+      handle.from = from;
+      handle.to = to;
+      handle.seenInWalk = walk;
+      visit?.(handle);
     });
-    // Marks that an edit swallowed are gone for good.
-    for (const id of this.liveMarks.keys()) if (!positions.has(id)) this.liveMarks.delete(id);
-    this.markPositions = positions;
-    this.markPositionsOf = set;
-    return positions;
+    this.walkedSet = set;
   }
 
   addLineClass(line: number, className: string): void {
