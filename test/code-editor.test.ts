@@ -260,4 +260,24 @@ describe('key-down', () => {
     expect(event.defaultPrevented).toBe(true);
     expect(editor.getValue()).toBe('');
   });
+
+  it.each([
+    ['a handled key goes no further', 'Enter', false, ['Enter'], []],
+    ['a key left alone goes on to the editor', 'a', false, ['a'], ['a']],
+    ['a key the editor replays is not announced twice', 'Backspace', true, [], ['Backspace']],
+  ])('%s', (_name, key, replayed, announced, reachedEditor) => {
+    editor = makeEditor('');
+    const keys: string[] = [];
+    const later: string[] = [];
+    editor.onKeyDown((info) => {
+      keys.push(info.key);
+      if (info.key === 'Enter') info.preventDefault();
+    });
+    editor.getContentElement().addEventListener('keydown', (e) => later.push(e.key));
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    if (replayed) Object.assign(event, { synthetic: true });
+    editor.getContentElement().dispatchEvent(event);
+    expect(keys).toEqual(announced);
+    expect(later).toEqual(reachedEditor);
+  });
 });

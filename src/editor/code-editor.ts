@@ -507,11 +507,6 @@ class CodeMirrorEditor implements CodeEditor {
       EditorView.editorAttributes.compute(['selection'], (s): Record<string, string> =>
         s.selection.main.empty ? {} : { class: 'cm-has-selection' },
       ),
-      Prec.highest(
-        EditorView.domEventHandlers({
-          keydown: (event) => this.handleKeyDown(event),
-        }),
-      ),
     ];
     this.view = new EditorView({
       state: EditorState.create({ doc: textarea.value, extensions: this.extensions }),
@@ -522,6 +517,10 @@ class CodeMirrorEditor implements CodeEditor {
     });
     textarea.style.display = 'none';
     textarea.after(this.view.dom);
+    // Taken on the way down, before the component's own handling: on Android it holds Enter and
+    // Backspace back for a frame (and may drop them when another key follows), and a key handled
+    // here must not reach it at all.
+    this.view.contentDOM.addEventListener('keydown', (event) => this.handleKeyDown(event), { capture: true });
     this.view.scrollDOM.addEventListener('scroll', () => this.emit(this.scrollListeners, undefined), {
       passive: true,
     });
@@ -596,7 +595,9 @@ class CodeMirrorEditor implements CodeEditor {
     }
   }
 
-  private handleKeyDown(event: KeyboardEvent): boolean {
+  private handleKeyDown(event: KeyboardEvent): void {
+    // The component replays a key it held back as a synthetic event; listeners saw the real one.
+    if ((event as KeyboardEvent & { synthetic?: boolean }).synthetic) return;
     let handled = false;
     const info: KeyDownInfo = {
       key: event.key,
@@ -606,8 +607,9 @@ class CodeMirrorEditor implements CodeEditor {
       },
     };
     this.emit(this.keyListeners, info);
-    if (handled) event.preventDefault();
-    return handled;
+    if (!handled) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
   }
 
   private subscribe<T>(listeners: Set<Listener<T>>, handler: Listener<T>): () => void {

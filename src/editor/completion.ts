@@ -262,20 +262,6 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
     }
   }
 
-  // On Android the component holds Enter back for a frame and drops it when another key follows
-  // within that frame; taken here, on its way down to the editor, accepting never waits.
-  const onEnterCapture = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || !shown) return;
-    onKeyDown({
-      key: event.key,
-      event,
-      preventDefault: () => {
-        event.preventDefault();
-        event.stopPropagation();
-      },
-    });
-  };
-
   // Keeps the editor's focus (and a phone's keyboard) while a row is tapped.
   const keepFocus = (event: Event) => event.preventDefault();
   const onRowClick = (event: MouseEvent) => {
@@ -301,7 +287,6 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
     wrapper.addEventListener(type, onEditorPress, { passive: true });
     document.addEventListener(type, onPagePress, { capture: true, passive: true });
   }
-  wrapper.addEventListener('keydown', onEnterCapture, { capture: true });
   const stopChange = editor.onChange(onChange);
   const stopKeys = editor.onKeyDown(onKeyDown);
 
@@ -310,7 +295,6 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
     disposed = true;
     stopChange();
     stopKeys();
-    wrapper.removeEventListener('keydown', onEnterCapture, { capture: true });
     for (const type of pressEvents) {
       wrapper.removeEventListener(type, onEditorPress);
       document.removeEventListener(type, onPagePress, { capture: true });
