@@ -10,6 +10,7 @@ import {
   swatchStyle,
 } from '../src/editor/color-scan';
 import { cutTitle } from '../src/editor/editing';
+import { initCodeEditor } from '../src/editor/editor-view';
 import { createCodeEditor, type CodeEditor } from '../src/editor/code-editor';
 import { recordEdit, redoEdit, resetHistory, undoEdit, updateUndoRedoButtons } from '../src/editor/history';
 import { appState, elements } from '../src/shell/state';
@@ -222,5 +223,20 @@ describe('edit history', () => {
     expect(entries[0]).toBe(line);
     expect(entries[1]).toBe(line.slice(0, 100) + 'X' + line.slice(100));
     expect(entries[3]).toBe(editor.getValue());
+  });
+});
+
+describe('leaving the page', () => {
+  const pageHide = (persisted: boolean) =>
+    window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted }));
+  const popupShown = () => document.querySelector('.completion-hints') !== null;
+
+  it('keeps completion for a page kept to come back, and takes it down for good otherwise', () => {
+    initCodeEditor();
+    expect(popupShown()).toBe(true);
+    pageHide(true);
+    expect(popupShown()).toBe(true);
+    pageHide(false);
+    expect(popupShown()).toBe(false);
   });
 });

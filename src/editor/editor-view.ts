@@ -88,7 +88,9 @@ export function initCodeEditor(): void {
 
   setupPinchToZoom(editor);
 
-  window.addEventListener('pagehide', () => {
+  // A page kept for the back-forward cache comes back as it was, completion included.
+  window.addEventListener('pagehide', (event) => {
+    if (event.persisted) return;
     teardownCompletion();
     const style = (window as unknown as { style?: unknown }).style;
     if (style instanceof HTMLStyleElement) style.remove();
