@@ -230,7 +230,7 @@ function originOf(tr: Transaction): ChangeOrigin {
 
 // --- marks ------------------------------------------------------------------------------------
 
-// Each mark's decoration carries its handle as its spec: the drawn set is the one record of where
+// Each mark's decoration carries its handle as its own data: the drawn set is the one record of where
 // the marks stand, and walking it yields the handles. Marks made in one call share one attributes
 // object per options object, so many marks cost a handle and a decoration each and nothing more.
 
@@ -434,7 +434,7 @@ class MarkHandleImpl implements MarkHandle {
   seenInWalk = 0;
   constructor(
     readonly options: MarkOptions,
-    /** Read by the component as the decoration's spec. */
+    /** Read by the component as the decoration's own data. */
     readonly attributes: Record<string, string>,
     private readonly editor: CodeMirrorEditor,
     private readonly epoch: number,
