@@ -319,7 +319,7 @@ describe('every element template', () => {
 
 describe('completion never corrupts a tag', () => {
   it.each([
-    ['right after a value\'s closing quote', '<rect fill="red"'],
+    ["right after a value's closing quote", '<rect fill="red"'],
     ['glued to a closing quote', '<rect fill="red"i'],
     ['right after "="', '<rect fill='],
     ['glued to "="', '<rect fill=i'],

@@ -29,6 +29,11 @@ export interface WebsApp {
    * `window[callbackName](granted)` once. Optional: without it the request is refused.
    */
   requestStoragePermission?(callbackName: string): void;
+  /**
+   * Set by the browser stand-in: a written file reaches the user as a download, under its file
+   * name, rather than at its path on shared storage.
+   */
+  savesByDownload?: boolean;
 }
 
 declare global {

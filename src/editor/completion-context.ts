@@ -330,7 +330,10 @@ export function insertionRange(before: string): { from: number; to: number } {
 
 /** The blanks that open a line: the indentation an inserted template's lines take. */
 export function lineIndentation(line: string): string {
-  return line.slice(0, runEndFrom(line, 0, line.length, (c) => c === 32 || c === 9));
+  return line.slice(
+    0,
+    runEndFrom(line, 0, line.length, (c) => c === 32 || c === 9),
+  );
 }
 
 const FIELD = /\$\{\d+:([^}]+)\}/g;
@@ -354,11 +357,7 @@ export function positionAfter(start: Pos, text: string, offset: number): Pos {
 }
 
 /** What accepting `suggestion` inserts and where the caret goes, for a range starting at `start`. */
-export function planInsertion(
-  suggestion: Suggestion,
-  start: Pos,
-  indent = '',
-): { text: string; caret: Pos } {
+export function planInsertion(suggestion: Suggestion, start: Pos, indent = ''): { text: string; caret: Pos } {
   if (suggestion.snippet !== undefined) {
     // Every line after the first starts at the indentation of the line the template goes into.
     const snippet = indent === '' ? suggestion.snippet : suggestion.snippet.split('\n').join('\n' + indent);

@@ -47,11 +47,7 @@ export function canDrawOwnPicture(text: string | null | undefined): boolean {
   return typeof text === 'string' && text.trim().startsWith(SVG_START_TEXT);
 }
 
-/** Each record's position in `projects`, by its creation moment (unique within the list). */
-export function positionsByCreation(projects: readonly Project[]): Map<number, number> {
-  const positions = new Map<number, number>();
-  projects.forEach((project, index) => {
-    if (!positions.has(project.createdAt)) positions.set(project.createdAt, index);
-  });
-  return positions;
+/** Each record's position in `projects`, by the record itself (creation moments may repeat). */
+export function positionsByRecord(projects: readonly Project[]): Map<Project, number> {
+  return new Map(projects.map((project, index) => [project, index]));
 }

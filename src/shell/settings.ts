@@ -8,6 +8,16 @@ export const SETTING_KEYS = {
   profileImage: 'orvel_profile_image',
 } as const;
 
+/**
+ * Keys made of a fixed prefix and a part of their own: each names one kind of stored value.
+ * "damagedList" copies a stored project list that could not be read; "recovery" holds the
+ * unsaved text of one project.
+ */
+export const STORE_KEY_PREFIXES = {
+  damagedList: 'svgProjects_damaged_',
+  recovery: 'orvel_recovery_',
+} as const;
+
 export type ListStyle = 'list' | 'grid';
 export const DEFAULT_LIST_STYLE: ListStyle = 'list';
 
