@@ -31,9 +31,6 @@ const TEXTS = {
   afreshFailed: '存储空间已满，项目仍未能保存 🌚',
 };
 
-/** Waits until the start-up cover has gone, so the dialog is seen. */
-const DIALOG_DELAY_MS = 1600;
-
 function damagedFileName(): string {
   const d = new Date();
   const stamp = `${d.getFullYear()}${padZero(d.getMonth() + 1)}${padZero(d.getDate())}-${padZero(d.getHours())}${padZero(d.getMinutes())}${padZero(d.getSeconds())}`;
@@ -55,6 +52,25 @@ async function saveDamagedText(text: string): Promise<string> {
   return shell.savesByDownload ? fileName : path;
 }
 
+/** Longest wait for the closed dialog's own step back in the page history, in ms. */
+const DIALOG_STEP_BACK_MS = 500;
+
+/**
+ * A closed dialog steps the page history back; the next dialog waits for that step, or its own
+ * entry would be the one taken back.
+ */
+function afterDialogStepBack(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      setTimeout(resolve, 0);
+    };
+    const timer = setTimeout(done, DIALOG_STEP_BACK_MS);
+    window.addEventListener('popstate', done);
+  });
+}
+
 async function offerRescue(damage: ListDamage, loaded: number): Promise<void> {
   const what = damage.unreadable ? TEXTS.whatUnreadable : TEXTS.whatPartly(damage.badRecords, loaded);
   const save = await Toast.confirm({
@@ -71,6 +87,7 @@ async function offerRescue(damage: ListDamage, loaded: number): Promise<void> {
     Toast.showMessage(TEXTS.saveFailed(failureCause(error)));
     return;
   }
+  await afterDialogStepBack();
   const afresh = await Toast.confirm({
     title: TEXTS.afreshTitle,
     message: TEXTS.afreshMessage,
@@ -89,5 +106,6 @@ export function reportListDamage(damage: ListDamage | null, loaded: number): voi
     Toast.showMessage(damage.unreadable ? TEXTS.keptUnreadable : TEXTS.keptPartly(damage.badRecords, loaded));
     return;
   }
-  setTimeout(() => void offerRescue(damage, loaded), DIALOG_DELAY_MS);
+  // At once: the dialog is waiting when the start-up cover goes.
+  void offerRescue(damage, loaded);
 }
