@@ -104,10 +104,10 @@ export function initRecovery(editor: CodeEditor): void {
     cancelPause();
     pauseTimer = setTimeout(writeNow, RECOVERY_PAUSE_MS);
   });
+  // Any of these may be the last moment the page runs; writing an up-to-date copy costs nothing.
   window.addEventListener('pagehide', writeNow);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') writeNow();
-  });
+  document.addEventListener('visibilitychange', writeNow);
+  document.addEventListener('freeze', writeNow);
 }
 
 /** Ends the session of the project that was open, writing its copy first. */

@@ -43,14 +43,22 @@ function isInstant(value: unknown): boolean {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value));
 }
 
+/** Filled in for a record stored without a readable creation or save moment. */
+const UNKNOWN_MOMENT = 0;
+
 /**
  * A record that reads well is kept exactly as it was stored (older builds wrote date texts, and
- * those stay). Only what is missing or unreadable is filled in.
+ * those stay). Only what is missing or unreadable is filled in, the same way at every load, so
+ * that whatever is keyed by it (the copy of unsaved text) is found again after a reload.
  */
 function normalise(record: Project): Project {
   if (typeof record.template === 'string' && isInstant(record.createdAt) && isInstant(record.updatedAt))
     return record;
-  const createdAt = isInstant(record.createdAt) ? record.createdAt : Date.now();
+  const createdAt = isInstant(record.createdAt)
+    ? record.createdAt
+    : isInstant(record.updatedAt)
+      ? record.updatedAt
+      : UNKNOWN_MOMENT;
   return {
     ...record,
     template: typeof record.template === 'string' ? record.template : '',
