@@ -212,6 +212,15 @@ export function hasTypedName(before: string): boolean {
   return context.kind !== 'attribute' || context.typed !== '';
 }
 
+/**
+ * True when a suggestion of this kind still fits the text before the cursor (the cursor may have
+ * moved since the list was shown): an element after "<", an attribute where one can start.
+ */
+export function fitsContext(before: string, kind: SuggestionKind): boolean {
+  const context = chooseContext(before).kind;
+  return kind === 'completion-element' ? context === 'element' : context === 'attribute';
+}
+
 export function chooseContext(before: string): CompletionContext {
   const element = typedAfterOpenAngle(before, isElementTyped);
   if (element !== null) return { kind: 'element', typed: element.toLowerCase() };

@@ -3,6 +3,7 @@
 import '../styles/completion.css';
 import type { ChangeInfo, ChangeOrigin, CodeEditor, KeyDownInfo, Pos } from './code-editor';
 import {
+  fitsContext,
   getCompletionSuggestions,
   hasTypedName,
   insertionRange,
@@ -162,6 +163,10 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
     const cursor = editor.getCursor();
     const line = editor.getLine(cursor.line);
     const before = line.slice(0, cursor.ch);
+    if (!fitsContext(before, suggestion.className)) {
+      hide();
+      return;
+    }
     const range = insertionRange(before);
     const start: Pos = { line: cursor.line, ch: range.from };
     const scroll = editor.getScrollInfo();
@@ -256,11 +261,17 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
         break;
       case 'Enter':
       case 'Tab': {
-        // With no letter typed for an attribute yet, Enter is a new line, never a name.
         const cursor = editor.getCursor();
-        if (info.key === 'Enter' && !hasTypedName(editor.getLine(cursor.line).slice(0, cursor.ch))) {
+        const before = editor.getLine(cursor.line).slice(0, cursor.ch);
+        const suggestion = list[index];
+        // A list left from another place, or nothing typed for an attribute yet: Enter is a new line.
+        if (
+          !suggestion ||
+          !fitsContext(before, suggestion.className) ||
+          (info.key === 'Enter' && !hasTypedName(before))
+        ) {
           hide();
-          break;
+          if (info.key === 'Enter') break;
         }
         info.preventDefault();
         accept(list[index]);
