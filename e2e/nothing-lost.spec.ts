@@ -237,8 +237,8 @@ test.describe('a damaged store', () => {
     });
     await openApp(page);
     const damaged = await page.evaluate(() => localStorage.getItem('svgProjects'));
-    await expect(dialogTitle(page)).toHaveText('项目列表已损坏');
-    await tapDialogButton(page, '.toast-cancel');
+    await expect(page.locator('.toast-message').first()).toContainText('1 个项目无法读取');
+    await expect(page.locator('#toastContainer')).not.toHaveClass(/show/);
 
     await openFirst(page);
     await typeAtEnd(page, ' x');
@@ -246,9 +246,7 @@ test.describe('a damaged store', () => {
     await expect(page.locator('.toast-message').last()).toContainText('损坏');
     expect(await page.evaluate(() => localStorage.getItem('svgProjects'))).toBe(damaged);
 
-    // Reloaded, the offer comes again: the text goes to a download, then an explicit yes.
-    await page.reload();
-    await page.waitForFunction(() => !document.getElementById('cs-init-container'));
+    // The held-back save offers to keep the text as a file (a download here), then asks before starting afresh.
     await expect(dialogTitle(page)).toHaveText('项目列表已损坏');
     const download = page.waitForEvent('download');
     await tapDialogButton(page, '.toast-confirm');
@@ -259,7 +257,8 @@ test.describe('a damaged store', () => {
     expect(await page.evaluate(() => localStorage.getItem('svgProjects'))).toBe(damaged);
     await expect(dialogTitle(page)).toHaveText('重新开始');
     await tapDialogButton(page, '.toast-confirm');
-    await expect.poll(async () => (await storedProjects(page)).map((p) => p.name)).toEqual(['好的']);
+    await expect.poll(async () => (await storedProjects(page)).map((p) => p.content)).toEqual([`${SAVED} x`]);
+    await expect(page.locator('#editorPage')).toHaveClass(/active/);
   });
 });
 

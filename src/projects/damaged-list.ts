@@ -1,7 +1,7 @@
 // Tells the user what was wrong with the stored project list, and, when its text could not be
 // copied aside, offers to save it as a file and only then, on an explicit yes, to start afresh.
 import type { ListDamage } from './store';
-import { releaseDamagedList } from './store';
+import { onBlockedListWrite, releaseDamagedList } from './store';
 import { saveProjectList } from '../shell/state';
 import { Toast } from '../kit/toast';
 import { failureCause } from '../kit/failure-text';
@@ -14,6 +14,8 @@ const TEXTS = {
   keptUnreadable: '项目列表已损坏，原内容已另存，本次从空列表开始 🌚',
   keptPartly: (bad: number, good: number) =>
     `项目列表中有 ${bad} 个项目无法读取，已连同原内容另存；其余 ${good} 个项目已载入 🌚`,
+  notKept: (what: string) =>
+    `项目列表${what}，存储空间已满，原内容无法另存；为免覆盖，暂不保存任何更改，保存时可把原内容另存为文件 🌚`,
   blockedTitle: '项目列表已损坏',
   blockedMessage: (what: string) =>
     `存储中的项目列表${what}，而存储空间已满，无法另存原内容。为免覆盖，处理之前不会保存任何更改。要把损坏的原内容另存为文件吗？`,
@@ -52,6 +54,9 @@ async function saveDamagedText(text: string): Promise<string> {
   return shell.savesByDownload ? fileName : path;
 }
 
+/** The start-up message about a text that could not be copied aside stays a little longer. */
+const NOT_KEPT_MESSAGE_MS = 5000;
+
 /** Longest wait for the closed dialog's own step back in the page history, in ms. */
 const DIALOG_STEP_BACK_MS = 500;
 
@@ -72,7 +77,7 @@ function afterDialogStepBack(): Promise<void> {
 }
 
 async function offerRescue(damage: ListDamage, loaded: number): Promise<void> {
-  const what = damage.unreadable ? TEXTS.whatUnreadable : TEXTS.whatPartly(damage.badRecords, loaded);
+  const what = describe(damage, loaded);
   const save = await Toast.confirm({
     title: TEXTS.blockedTitle,
     message: TEXTS.blockedMessage(what),
@@ -99,13 +104,31 @@ async function offerRescue(damage: ListDamage, loaded: number): Promise<void> {
   Toast.showMessage(saveProjectList() ? TEXTS.afreshDone : TEXTS.afreshFailed);
 }
 
-/** Run once at start-up with what the load found. */
+function describe(damage: ListDamage, loaded: number): string {
+  return damage.unreadable ? TEXTS.whatUnreadable : TEXTS.whatPartly(damage.badRecords, loaded);
+}
+
+/**
+ * Run once at start-up with what the load found. A damaged text that could not be copied aside
+ * is told at once in a brief message; the offer to save it as a file comes with each save that
+ * is held back for it, when the user is there to answer (never two at once).
+ */
 export function reportListDamage(damage: ListDamage | null, loaded: number): void {
   if (!damage) return;
   if (damage.keptAt !== null) {
     Toast.showMessage(damage.unreadable ? TEXTS.keptUnreadable : TEXTS.keptPartly(damage.badRecords, loaded));
     return;
   }
-  // At once: the dialog is waiting when the start-up cover goes.
-  void offerRescue(damage, loaded);
+  Toast.showMessage(TEXTS.notKept(describe(damage, loaded)), NOT_KEPT_MESSAGE_MS);
+  let offering = false;
+  onBlockedListWrite((blocked) => {
+    if (offering) return;
+    offering = true;
+    // After the caller's own message and the rest of its work.
+    setTimeout(() => {
+      void offerRescue(blocked, loaded).finally(() => {
+        offering = false;
+      });
+    }, 0);
+  });
 }

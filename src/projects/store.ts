@@ -132,10 +132,18 @@ export function releaseDamagedList(): void {
   damage = null;
 }
 
+let blockedWriteListener: ((damage: ListDamage) => void) | null = null;
+
+/** Told each time a write of the list is held back to keep a damaged text; one listener. */
+export function onBlockedListWrite(listener: (damage: ListDamage) => void): void {
+  blockedWriteListener = listener;
+}
+
 /** Writes the whole list; false when the store refuses it. The list in memory stays as it is. */
 export function writeProjectList(projects: readonly Project[]): boolean {
   if (listWriteBlocked()) {
     console.error('项目列表未保存: 损坏的原内容尚无副本，不能覆盖');
+    if (damage) blockedWriteListener?.(damage);
     return false;
   }
   try {
