@@ -19,6 +19,7 @@ import { updateMyPageStats } from '../shell/my-page';
 import { initDarkMode, updateBarsColor } from '../shell/theme';
 import { formatRoom, updateStorageMeter } from '../shell/storage-meter';
 import {
+  BACKUP_EXTENSION,
   BACKUP_MEDIA_TYPE,
   BACKUP_SETTING_NAMES,
   BackupError,
@@ -31,7 +32,8 @@ import {
 } from './backup-format';
 import { mergeProjects } from './restore-merge';
 import { isSvgFile, projectNameFromFileName, refuseImportedText } from './creation-rules';
-import { FILE_IMPORT_KEY } from './templates';
+import { DEFAULT_TEMPLATE_NAME, FILE_IMPORT_KEY } from './templates';
+import { fitName } from './project-names';
 import { renderProjectList, updateRankIcon } from './list-view';
 
 const TEXTS = {
@@ -174,7 +176,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** One picked file as projects to add; a file that is neither a backup nor SVG raises. */
 function readPickedFile(name: string, type: string, bytes: Uint8Array, now: number): Incoming {
-  if (looksLikeZip(bytes)) return decodeBackup(bytes);
+  const claimsZip = type === BACKUP_MEDIA_TYPE || name.toLowerCase().endsWith(BACKUP_EXTENSION);
+  if (looksLikeZip(bytes) || claimsZip) return decodeBackup(bytes);
   if (!isSvgFile(name, type)) throw new BackupError(TEXTS.notBackupOrSvg);
   let content: string;
   try {
@@ -184,7 +187,8 @@ function readPickedFile(name: string, type: string, bytes: Uint8Array, now: numb
   }
   const refusal = refuseImportedText(content);
   if (refusal) throw new BackupError(refusal);
-  const project = { name: projectNameFromFileName(name), content, template: FILE_IMPORT_KEY };
+  const projectName = fitName(projectNameFromFileName(name), DEFAULT_TEMPLATE_NAME);
+  const project = { name: projectName, content, template: FILE_IMPORT_KEY };
   return { projects: [{ ...project, createdAt: now, updatedAt: now }], settings: {} };
 }
 
@@ -283,8 +287,8 @@ export async function restoreFromFiles(files: readonly File[]): Promise<void> {
   );
 }
 
-/** Wires the restore row to its file picker; once, at start-up. */
-export function initRestore(): void {
+/** Wires the backup and restore rows, and the meter's refresh when the My page is shown; once. */
+export function initBackupControls(): void {
   const input = document.getElementById('restoreFileInput') as HTMLInputElement | null;
   const button = document.getElementById('restoreBackupBtn');
   if (!input || !button) return;
@@ -297,4 +301,6 @@ export function initRestore(): void {
   });
   for (const id of ['backupAllBtn', 'storageBackupBtn'])
     document.getElementById(id)?.addEventListener('click', () => void backupAllProjects());
+  // Saves, renames and pins change the store's size without passing through the My page.
+  document.querySelector('.nav-item[data-page="my"]')?.addEventListener('click', updateStorageMeter);
 }

@@ -29,6 +29,12 @@ export function freeName(base: string, taken: ReadonlySet<string>, ending: NameE
   }
 }
 
+/** A name as a new project may have it: trimmed and cut to MAX_NAME_LENGTH; `fallback` when empty. */
+export function fitName(text: string, fallback: string): string {
+  const name = cutTo(text.trim(), MAX_NAME_LENGTH).trimEnd();
+  return name === '' ? fallback : name;
+}
+
 export function takenNames(projects: ReadonlyArray<{ name: string }>): Set<string> {
   return new Set(projects.map((project) => project.name.toLowerCase()));
 }

@@ -12,7 +12,7 @@ import {
   checkAndCreateProject,
 } from '../projects/new-project';
 import { initProjectMenu } from '../projects/project-menu';
-import { initRestore } from '../projects/backup';
+import { initBackupControls } from '../projects/backup';
 import { disableMultiSelectMode, toggleSelectAll, deleteSelectedProjects } from '../projects/multi-select';
 import { initSearchPanel } from '../editor/search';
 import { initFloatPreview } from '../editor/float-preview';
@@ -55,7 +55,7 @@ export function initApp(): void {
   initFloatPreview();
   updateMyPageStats();
   initProfileImage();
-  initRestore();
+  initBackupControls();
 
   wire(document.getElementById('cancelMultiSelectBtn') as HTMLElement, disableMultiSelectMode);
 
