@@ -218,3 +218,28 @@ test.describe('versions, copies and the meter', () => {
     await expect(page.locator('#Works')).toHaveText('作品 1');
   });
 });
+
+test('a store that refuses the grown list, though the estimate says it fits, keeps the list as it was', async ({
+  page,
+}) => {
+  await seedStorage(page, { svgProjects: JSON.stringify([PROJECTS[2]]) });
+  await openApp(page);
+  await openMyPage(page);
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'svgProjects') throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await restore(page, [{ name: 'moon.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg('<g/>')) }]);
+  await expect(lastMessage(page)).toHaveText(/^存储空间不足，还差约 \d+ KB，未恢复任何项目 🙈$/);
+  await expect(page.locator('#Works')).toHaveText('作品 1');
+  expect(
+    await page.evaluate(
+      () =>
+        (window as unknown as { __orvel: { appState: { projects: unknown[] } } }).__orvel.appState.projects
+          .length,
+    ),
+  ).toBe(1);
+});

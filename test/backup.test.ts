@@ -101,6 +101,11 @@ describe('the backup file', () => {
       BACKUP_TEXTS.damaged,
     ],
     [
+      'an archive that unpacks to more than a store could hold',
+      () => rezip(good, (f) => (f['projects/999-big.svg'] = new Uint8Array(65 * 1024 * 1024))),
+      BACKUP_TEXTS.tooLarge,
+    ],
+    [
       'a project file missing',
       () => rezip(good, (f) => delete f['projects/003-never pinned.svg']),
       BACKUP_TEXTS.damaged,

@@ -10,6 +10,11 @@ export const MANIFEST_NAME = 'manifest.json';
 export const PROJECTS_FOLDER = 'projects/';
 export const BACKUP_EXTENSION = '.zip';
 export const BACKUP_MEDIA_TYPE = 'application/zip';
+/**
+ * Most a backup may unpack to. The store holds about 5 M characters, so a real backup stays far
+ * below this; a larger archive is refused before anything is unpacked.
+ */
+export const MAX_UNPACKED_BYTES = 64 * 1024 * 1024;
 
 /** The settings a backup carries; an absent one was never set on the phone that made it. */
 export interface BackupSettings {
@@ -59,6 +64,7 @@ export const BACKUP_TEXTS = {
   damaged: '备份文件已损坏，无法读取 🙈',
   foreign: '这个压缩包不是 Orvel 的备份文件 🙈',
   tooNew: '这个备份来自更新版本的 Orvel，请先更新应用 🌚',
+  tooLarge: '备份文件太大，不像是 Orvel 的备份 🙈',
 };
 
 /** A backup that cannot be read; its message is the Chinese sentence the user sees. */
@@ -173,9 +179,19 @@ function readProject(value: unknown, files: Record<string, Uint8Array>): BackupP
 export function decodeBackup(bytes: Uint8Array): Backup {
   if (!looksLikeZip(bytes)) throw new BackupError(BACKUP_TEXTS.notZip);
   let files: Record<string, Uint8Array>;
+  let unpacked = 0;
   try {
-    files = unzipSync(bytes);
-  } catch {
+    // Only the manifest and the project files are unpacked; anything else in the archive is ignored.
+    files = unzipSync(bytes, {
+      filter: (file) => {
+        if (file.name !== MANIFEST_NAME && !file.name.startsWith(PROJECTS_FOLDER)) return false;
+        unpacked += file.originalSize;
+        if (unpacked > MAX_UNPACKED_BYTES) throw new BackupError(BACKUP_TEXTS.tooLarge);
+        return true;
+      },
+    });
+  } catch (error) {
+    if (error instanceof BackupError) throw error;
     damaged();
   }
   const manifestBytes = files[MANIFEST_NAME];
