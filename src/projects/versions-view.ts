@@ -59,7 +59,10 @@ function versionRow(version: Version, onRestore: () => void): HTMLElement {
   row.className = 'version-item';
   const picture = document.createElement('div');
   picture.className = 'version-picture';
-  picture.append(createSvgPicture(version.content, TEXTS.pictureAlt));
+  const image = createSvgPicture(version.content, TEXTS.pictureAlt);
+  // A text that does not draw leaves the box empty rather than a broken-image sign.
+  image.addEventListener('error', () => image.remove(), { once: true });
+  picture.append(image);
   const facts = document.createElement('div');
   facts.className = 'version-facts';
   const time = document.createElement('span');
