@@ -152,7 +152,7 @@ test.describe('versions, copies and the meter', () => {
     const rows = page.locator('#toastBody .version-item');
     await expect(rows).toHaveCount(3);
     await expect(rows.locator('.version-size')).toHaveText(['86b', '85b', '84b']);
-    await expect(rows.first().locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+    await expect(rows.last().locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
     await rows.last().locator('.version-restore').tap();
 
     await expect(page.locator('#editorPage')).toHaveClass(/active/);

@@ -18,18 +18,7 @@ import {
 import { updateMyPageStats } from '../shell/my-page';
 import { initDarkMode, updateBarsColor } from '../shell/theme';
 import { formatRoom, updateStorageMeter } from '../shell/storage-meter';
-import {
-  BACKUP_EXTENSION,
-  BACKUP_MEDIA_TYPE,
-  BACKUP_SETTING_NAMES,
-  BackupError,
-  backupFileName,
-  decodeBackup,
-  encodeBackup,
-  looksLikeZip,
-  type BackupProject,
-  type BackupSettings,
-} from './backup-format';
+import type { BackupProject, BackupSettings } from './backup-format';
 import { mergeProjects } from './restore-merge';
 import { isSvgFile, projectNameFromFileName, refuseImportedText } from './creation-rules';
 import { DEFAULT_TEMPLATE_NAME, FILE_IMPORT_KEY } from './templates';
@@ -60,6 +49,10 @@ const SUMMARY_MS = 4000;
 const DOWNLOAD_RELEASE_MS = 1000;
 const BASE64_CHUNK = 0x8000;
 const KIB = 1024;
+
+/** The zip code loads with the first backup or restore, not with the app. */
+type Format = typeof import('./backup-format');
+const loadFormat = (): Promise<Format> => import('./backup-format');
 
 /** The stored setting behind each name a backup carries. */
 const SETTING_STORE_KEYS: Record<keyof BackupSettings, string> = {
@@ -100,9 +93,9 @@ function downloadBytes(fileName: string, bytes: Uint8Array, type: string): void 
   setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_RELEASE_MS);
 }
 
-function currentSettings(): BackupSettings {
+function currentSettings(format: Format): BackupSettings {
   const settings: BackupSettings = {};
-  for (const name of BACKUP_SETTING_NAMES) {
+  for (const name of format.BACKUP_SETTING_NAMES) {
     const value = readSetting(SETTING_STORE_KEYS[name]);
     if (value !== null) settings[name] = value;
   }
@@ -110,7 +103,7 @@ function currentSettings(): BackupSettings {
 }
 
 /** The backup of the list as it is now. */
-export function makeBackup(now = Date.now()): Uint8Array {
+export function makeBackup(format: Format, now = Date.now()): Uint8Array {
   const projects: BackupProject[] = appState.projects.map((project) => {
     const kept: BackupProject = {
       name: project.name,
@@ -122,7 +115,7 @@ export function makeBackup(now = Date.now()): Uint8Array {
     if (project.top !== undefined) kept.top = project.top;
     return kept;
   });
-  return encodeBackup({ createdAt: now, projects, settings: currentSettings() });
+  return format.encodeBackup({ createdAt: now, projects, settings: currentSettings(format) });
 }
 
 let backupRunning = false;
@@ -135,14 +128,15 @@ export async function backupAllProjects(): Promise<void> {
   if (backupRunning) return;
   backupRunning = true;
   try {
+    const format = await loadFormat();
     const now = Date.now();
-    const bytes = makeBackup(now);
-    const fileName = backupFileName(now);
+    const bytes = makeBackup(format, now);
+    const fileName = format.backupFileName(now);
     const count = appState.projects.length;
     const size = formatBytes(bytes.length);
     const shell = bridge();
     if (typeof shell.writeBase64File !== 'function') {
-      downloadBytes(fileName, bytes, BACKUP_MEDIA_TYPE);
+      downloadBytes(fileName, bytes, format.BACKUP_MEDIA_TYPE);
       Toast.showMessage(TEXTS.downloaded(count, size, fileName), SUMMARY_MS);
       return;
     }
@@ -175,9 +169,16 @@ interface Incoming {
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** One picked file as projects to add; a file that is neither a backup nor SVG raises. */
-function readPickedFile(name: string, type: string, bytes: Uint8Array, now: number): Incoming {
-  const claimsZip = type === BACKUP_MEDIA_TYPE || name.toLowerCase().endsWith(BACKUP_EXTENSION);
-  if (looksLikeZip(bytes) || claimsZip) return decodeBackup(bytes);
+function readPickedFile(
+  format: Format,
+  name: string,
+  type: string,
+  bytes: Uint8Array,
+  now: number,
+): Incoming {
+  const { BackupError } = format;
+  const claimsZip = type === format.BACKUP_MEDIA_TYPE || name.toLowerCase().endsWith(format.BACKUP_EXTENSION);
+  if (format.looksLikeZip(bytes) || claimsZip) return format.decodeBackup(bytes);
   if (!isSvgFile(name, type)) throw new BackupError(TEXTS.notBackupOrSvg);
   let content: string;
   try {
@@ -193,8 +194,8 @@ function readPickedFile(name: string, type: string, bytes: Uint8Array, now: numb
 }
 
 /** Settings the phone has never had take the backup's values; a setting that is set stays. */
-function settingsToAdd(settings: BackupSettings): Array<[keyof BackupSettings, string]> {
-  return BACKUP_SETTING_NAMES.flatMap((name): Array<[keyof BackupSettings, string]> => {
+function settingsToAdd(format: Format, settings: BackupSettings): Array<[keyof BackupSettings, string]> {
+  return format.BACKUP_SETTING_NAMES.flatMap((name): Array<[keyof BackupSettings, string]> => {
     const value = settings[name];
     return value !== undefined && readSetting(SETTING_STORE_KEYS[name]) === null ? [[name, value]] : [];
   });
@@ -226,6 +227,8 @@ function applySettings(added: Array<[keyof BackupSettings, string]>): void {
  */
 export async function restoreFromFiles(files: readonly File[]): Promise<void> {
   if (files.length === 0) return;
+  const format = await loadFormat();
+  const { BackupError } = format;
   const now = Date.now();
   const incoming: Incoming = { projects: [], settings: {} };
   for (const file of files) {
@@ -238,7 +241,7 @@ export async function restoreFromFiles(files: readonly File[]): Promise<void> {
       return;
     }
     try {
-      const read = readPickedFile(file.name, file.type, bytes, now);
+      const read = readPickedFile(format, file.name, file.type, bytes, now);
       incoming.projects.push(...read.projects);
       incoming.settings = { ...read.settings, ...incoming.settings };
     } catch (error) {
@@ -250,7 +253,7 @@ export async function restoreFromFiles(files: readonly File[]): Promise<void> {
   }
 
   const merge = mergeProjects(appState.projects, incoming.projects);
-  const newSettings = settingsToAdd(incoming.settings);
+  const newSettings = settingsToAdd(format, incoming.settings);
   if (merge.added.length > 0) {
     const before = appState.projects.length;
     const oldChars = JSON.stringify(appState.projects).length;
