@@ -96,12 +96,17 @@ test.describe('backup and restore', () => {
     await expect(lastMessage(page)).toHaveText('这个压缩包不是 Orvel 的备份文件 🙈');
     expect(await page.evaluate(() => localStorage.getItem('svgProjects'))).toBeNull();
 
+    // A setting the phone has is kept; the others come from the backup.
+    await page.evaluate(() => localStorage.setItem('orvel_list_style', 'list'));
     await restore(page, [backup]);
     await expect(lastMessage(page)).toHaveText('恢复完成：新增 3 个，跳过 0 个，改名 0 个 🌝');
     const byCreation = (list: Array<Record<string, unknown>>) =>
       [...list].sort((a, b) => Number(a.createdAt) - Number(b.createdAt));
     expect(byCreation(await storedProjects(page))).toEqual(byCreation(PROJECTS));
-    expect(await page.evaluate(() => ({ ...localStorage }))).toMatchObject(SETTINGS);
+    expect(await page.evaluate(() => ({ ...localStorage }))).toMatchObject({
+      ...SETTINGS,
+      orvel_list_style: 'list',
+    });
     await expect(page.locator('body')).toHaveClass(/dark-mode/);
     await expect(page.locator('#Works')).toHaveText('作品 3');
 
@@ -128,6 +133,30 @@ test.describe('backup and restore', () => {
       '只能从 Orvel 备份文件（.zip）或 SVG 文件恢复，未做任何更改 🙈',
     );
     expect(await storedProjects(page)).toHaveLength(4);
+  });
+  test('a store that refuses the grown list, though the estimate says it fits, keeps the list as it was', async ({
+    page,
+  }) => {
+    await seedStorage(page, { svgProjects: JSON.stringify([PROJECTS[2]]) });
+    await openApp(page);
+    await openMyPage(page);
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'svgProjects') throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await restore(page, [{ name: 'moon.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg('<g/>')) }]);
+    await expect(lastMessage(page)).toHaveText(/^存储空间不足，还差约 \d+ KB，未恢复任何项目 🙈$/);
+    await expect(page.locator('#Works')).toHaveText('作品 1');
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { __orvel: { appState: { projects: unknown[] } } }).__orvel.appState.projects
+            .length,
+      ),
+    ).toBe(1);
   });
 });
 
@@ -217,29 +246,4 @@ test.describe('versions, copies and the meter', () => {
     expect(await page.evaluate(() => localStorage.getItem('svgProjects'))).toBe(before);
     await expect(page.locator('#Works')).toHaveText('作品 1');
   });
-});
-
-test('a store that refuses the grown list, though the estimate says it fits, keeps the list as it was', async ({
-  page,
-}) => {
-  await seedStorage(page, { svgProjects: JSON.stringify([PROJECTS[2]]) });
-  await openApp(page);
-  await openMyPage(page);
-  await page.evaluate(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'svgProjects') throw new DOMException('full', 'QuotaExceededError');
-      setItem.call(this, key, value);
-    };
-  });
-  await restore(page, [{ name: 'moon.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg('<g/>')) }]);
-  await expect(lastMessage(page)).toHaveText(/^存储空间不足，还差约 \d+ KB，未恢复任何项目 🙈$/);
-  await expect(page.locator('#Works')).toHaveText('作品 1');
-  expect(
-    await page.evaluate(
-      () =>
-        (window as unknown as { __orvel: { appState: { projects: unknown[] } } }).__orvel.appState.projects
-          .length,
-    ),
-  ).toBe(1);
 });

@@ -8,12 +8,12 @@ export const SETTING_KEYS = {
   profileImage: 'orvel_profile_image',
   /** Not a key-value entry: the IndexedDB database that keeps earlier texts of each project. */
   versionsDatabase: 'orvel_versions',
+  /** Written and removed at once when the store's free room is measured. */
+  roomProbe: 'orvel_room_probe',
 } as const;
 
 /** What the key-value store holds in all, in characters (about 5 M in the browsers the app runs in). */
 export const STORE_CAPACITY_CHARS = 5 * 1024 * 1024;
-/** The probe key under which the free room is measured; written and removed at once. */
-const ROOM_PROBE_KEY = 'orvel_room_probe';
 const ROOM_PROBE_STEP_CHARS = 1024;
 
 export type ListStyle = 'list' | 'grid';
@@ -69,13 +69,13 @@ export function measureStoreUsage(): number {
 
 function fits(chars: number): boolean {
   try {
-    localStorage.setItem(ROOM_PROBE_KEY, 'x'.repeat(chars));
+    localStorage.setItem(SETTING_KEYS.roomProbe, 'x'.repeat(chars));
     return true;
   } catch {
     return false;
   } finally {
     try {
-      localStorage.removeItem(ROOM_PROBE_KEY);
+      localStorage.removeItem(SETTING_KEYS.roomProbe);
     } catch {
       // Nothing was written.
     }
@@ -94,5 +94,5 @@ export function measureFreeRoom(): number {
     if (fits(middle)) low = middle;
     else high = middle;
   }
-  return Math.max(0, low - ROOM_PROBE_KEY.length);
+  return Math.max(0, low - SETTING_KEYS.roomProbe.length);
 }
