@@ -101,11 +101,6 @@ describe('the backup file', () => {
       BACKUP_TEXTS.damaged,
     ],
     [
-      'an archive that unpacks to more than a store could hold',
-      () => rezip(good, (f) => (f['projects/999-big.svg'] = new Uint8Array(65 * 1024 * 1024))),
-      BACKUP_TEXTS.tooLarge,
-    ],
-    [
       'a project file missing',
       () => rezip(good, (f) => delete f['projects/003-never pinned.svg']),
       BACKUP_TEXTS.damaged,
@@ -122,6 +117,12 @@ describe('the backup file', () => {
     ],
   ])('refuses %s', (_case, make, message) => {
     expect(() => decodeBackup(make())).toThrow(message);
+  });
+
+  it('refuses an archive that would unpack past the limit, before unpacking it', () => {
+    const padded = rezip(good, (f) => (f['projects/999-big.svg'] = new Uint8Array(64 * 1024)));
+    expect(() => decodeBackup(padded, 32 * 1024)).toThrow(BACKUP_TEXTS.tooLarge);
+    expect(decodeBackup(padded, 128 * 1024).projects).toHaveLength(SAMPLE.projects.length);
   });
 });
 

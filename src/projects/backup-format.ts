@@ -176,7 +176,7 @@ function readProject(value: unknown, files: Record<string, Uint8Array>): BackupP
 }
 
 /** Reads a backup file; a damaged, foreign or newer file raises a BackupError and gives nothing. */
-export function decodeBackup(bytes: Uint8Array): Backup {
+export function decodeBackup(bytes: Uint8Array, maxUnpacked = MAX_UNPACKED_BYTES): Backup {
   if (!looksLikeZip(bytes)) throw new BackupError(BACKUP_TEXTS.notZip);
   let files: Record<string, Uint8Array>;
   let unpacked = 0;
@@ -186,7 +186,7 @@ export function decodeBackup(bytes: Uint8Array): Backup {
       filter: (file) => {
         if (file.name !== MANIFEST_NAME && !file.name.startsWith(PROJECTS_FOLDER)) return false;
         unpacked += file.originalSize;
-        if (unpacked > MAX_UNPACKED_BYTES) throw new BackupError(BACKUP_TEXTS.tooLarge);
+        if (unpacked > maxUnpacked) throw new BackupError(BACKUP_TEXTS.tooLarge);
         return true;
       },
     });
