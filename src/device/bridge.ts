@@ -34,6 +34,11 @@ export interface WebsApp {
    * name, rather than at its path on shared storage.
    */
   savesByDownload?: boolean;
+  /**
+   * Writes a binary file given as base64 text (no `data:` prefix); truthy when written. May raise
+   * an error whose message the caller shows. Optional: without it binary files are downloaded.
+   */
+  writeBase64File?(path: string, base64: string): boolean;
 }
 
 declare global {

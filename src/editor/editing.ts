@@ -1,6 +1,6 @@
 // Opening a project into the editor, its name in the toolbar, saving, and the full-page preview.
 import '../styles/preview.css';
-import type { Project } from '../projects/project';
+import { instantOf, type Project } from '../projects/project';
 import { appState, elements, saveProjectList, PREVIEW_PAGE } from '../shell/state';
 import { showSubPage } from '../shell/navigation';
 import { Toast } from '../kit/toast';
@@ -10,6 +10,7 @@ import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
 import { beginRecoverySession, endRecoverySession, markRecoverySaved } from './recovery';
 import { listWriteBlocked, positionOf } from '../projects/store';
+import { keepVersion } from '../projects/versions';
 
 export const TITLE_MAX_UNITS = 8;
 export const TITLE_CUT_SUFFIX = '…';
@@ -81,6 +82,8 @@ export function saveProject(): void {
     Toast.showMessage(TEXTS.unchanged);
     return;
   }
+  // The replaced text stays as a version, outside the list's own store entry.
+  void keepVersion(instantOf(record.createdAt), record.content, instantOf(record.updatedAt));
   record.content = text;
   record.updatedAt = Date.now();
   if (!saveProjectList()) {

@@ -1,5 +1,5 @@
 // The list's pure rules: order, time and size texts. No page access here.
-import type { Project } from './project';
+import { instantOf, type Project } from './project';
 
 /** The fixed text a project's trimmed text must begin with to be drawn as its own picture. */
 export const SVG_START_TEXT = '<svg';
@@ -17,10 +17,7 @@ export function sortProjects(projects: readonly Project[]): Project[] {
   });
 }
 
-function instant(stamp: number | string): number {
-  const value = typeof stamp === 'number' ? stamp : Date.parse(stamp);
-  return Number.isNaN(value) ? 0 : value;
-}
+const instant = instantOf;
 
 export function padZero(value: number): string {
   return value < 10 ? `0${value}` : String(value);

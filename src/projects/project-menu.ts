@@ -12,6 +12,8 @@ import { enableMultiSelectMode } from './multi-select';
 import { exportProjectToSvg } from './export';
 import { placeMenu } from './menu-placement';
 import { withPersistenceHint } from '../shell/persist';
+import { duplicateProject } from './duplicate';
+import { showProjectVersions } from './versions-view';
 
 export const LONG_PRESS_MS = 550;
 /** A finger that strays further than this along either axis is scrolling, not pressing. */
@@ -22,6 +24,8 @@ export const TOUCH_CLICK_WINDOW_MS = 600;
 const TEXTS = {
   exportLabel: '导出SVG',
   renameLabel: '重命名',
+  duplicateLabel: '复制项目',
+  versionsLabel: '历史版本',
   multiSelectLabel: '多选',
   pinLabel: '置顶',
   unpinLabel: '取消置顶',
@@ -62,7 +66,13 @@ function currentPosition(index: number, record: Project | null | undefined): num
 }
 
 type EntryId =
-  'exportProjectBtn' | 'renameProjectBtn' | 'multiSelectBtn' | 'topProjectBtn' | 'deleteProjectBtn';
+  | 'exportProjectBtn'
+  | 'renameProjectBtn'
+  | 'duplicateProjectBtn'
+  | 'versionsProjectBtn'
+  | 'multiSelectBtn'
+  | 'topProjectBtn'
+  | 'deleteProjectBtn';
 
 interface Entry {
   id: EntryId;
@@ -75,6 +85,8 @@ function menuEntries(pinned: boolean): Entry[] {
   return [
     { id: 'exportProjectBtn', label: TEXTS.exportLabel, icon: 'icon-dc1' },
     { id: 'renameProjectBtn', label: TEXTS.renameLabel, icon: 'icon-cmm' },
+    { id: 'duplicateProjectBtn', label: TEXTS.duplicateLabel, icon: 'icon-file' },
+    { id: 'versionsProjectBtn', label: TEXTS.versionsLabel, icon: 'icon-refresh' },
     { id: 'multiSelectBtn', label: TEXTS.multiSelectLabel, icon: 'icon-dx1' },
     {
       id: 'topProjectBtn',
@@ -196,6 +208,16 @@ async function runEntry(id: EntryId, index: number, record: Project | null): Pro
     case 'renameProjectBtn':
       await handleRenameProject(index, record);
       break;
+    case 'duplicateProjectBtn': {
+      const at = currentPosition(index, record);
+      if (at >= 0) duplicateProject(at);
+      break;
+    }
+    case 'versionsProjectBtn': {
+      const at = currentPosition(index, record);
+      if (at >= 0) await showProjectVersions(at);
+      break;
+    }
     case 'multiSelectBtn':
       enableMultiSelectMode();
       break;

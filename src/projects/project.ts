@@ -20,3 +20,9 @@ export interface Project {
 export interface OpenProject extends Project {
   index: number;
 }
+
+/** The instant a stored moment stands for, in ms since the epoch; 0 when it cannot be read. */
+export function instantOf(stamp: number | string): number {
+  const value = typeof stamp === 'number' ? stamp : Date.parse(stamp);
+  return Number.isFinite(value) ? value : 0;
+}
