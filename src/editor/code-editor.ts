@@ -489,9 +489,20 @@ function changeNotice(changes: ChangeSet, endDoc: Text, origin: ChangeOrigin, st
     toB = tb;
     count++;
   });
-  const insertedLines =
-    count === 1 && inserted ? (inserted as Text).toJSON() : endDoc.sliceString(fromB, toB).split('\n');
-  return { origin, from: fromA, to: toA, insertedLines, step };
+  if (count === 1 && inserted)
+    return { origin, from: fromA, to: toA, insertedLines: (inserted as Text).toJSON(), step };
+  // The span's text is cut out only for a listener that reads it: most leave such updates alone.
+  let lines: string[] | null = null;
+  return {
+    origin,
+    from: fromA,
+    to: toA,
+    get insertedLines(): string[] {
+      lines ??= endDoc.sliceString(fromB, toB).split('\n');
+      return lines;
+    },
+    step,
+  };
 }
 
 interface TextUpdate {
