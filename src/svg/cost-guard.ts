@@ -114,9 +114,10 @@ function definedOnly(markers: Markers): Partial<Markers> {
 }
 
 /** Rules of the drawing's style sheets that set markers, matched against its elements. */
-function markersFromSheets(root: Element): Map<Element, Markers> {
+function markersFromSheets(root: Element, all: readonly Element[]): Map<Element, Markers> {
   const found = new Map<Element, Markers>();
-  for (const style of Array.from(root.getElementsByTagName('style'))) {
+  for (const style of all) {
+    if (style.localName !== 'style') continue;
     const text = style.textContent ?? '';
     if (!text.includes('marker')) continue;
     for (const block of text.split('}')) {
@@ -213,7 +214,7 @@ export function measureDrawingCost(root: Element): DrawingCost {
   // What each element adds itself, with the marker and text settings it inherits (parents
   // come before their children in document order).
   const own = new Float64Array(all.length * FIELDS);
-  const sheetMarkers = markersFromSheets(root);
+  const sheetMarkers = markersFromSheets(root, all);
   const markersOf: Markers[] = new Array<Markers>(all.length);
   const fittedOf = new Uint8Array(all.length);
   const positionedOf = new Uint8Array(all.length);
