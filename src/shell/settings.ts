@@ -6,6 +6,8 @@ export const SETTING_KEYS = {
   exportCount: 'orvel_export_count',
   darkMode: 'orvel_dark_mode',
   profileImage: 'orvel_profile_image',
+  /** Set while grid pictures are being drawn; still set at a start, the last drawing never finished. */
+  gridDrawing: 'orvel_grid_drawing',
 } as const;
 
 export type ListStyle = 'list' | 'grid';
@@ -31,6 +33,16 @@ export function readSetting(key: string): string | null {
     return localStorage.getItem(key);
   } catch {
     return null;
+  }
+}
+
+/** Removes one setting; false when the store refuses. */
+export function removeSetting(key: string): boolean {
+  try {
+    localStorage.removeItem(key);
+    return true;
+  } catch {
+    return false;
   }
 }
 

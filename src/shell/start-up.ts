@@ -4,6 +4,7 @@ import { setupNavigation, navigateBack, handleBackEvent, recordFirstHistoryEntry
 import { updateMyPageStats, initProfileImage } from './my-page';
 import { initDarkMode, toggleDarkMode, updateBarsColor } from './theme';
 import { renderProjectList, toggleListStyle, updateRankIcon } from '../projects/list-view';
+import { GRID_RECOVERY_TEXT, recoverUnfinishedGrid } from '../projects/card-pictures';
 import {
   showTemplateModal,
   hideTemplateModal,
@@ -57,6 +58,7 @@ export function initApp(): void {
 
   wire(document.getElementById('cancelMultiSelectBtn') as HTMLElement, disableMultiSelectMode);
 
+  const gridRecovered = recoverUnfinishedGrid();
   renderProjectList(true);
 
   const rank = document.getElementById('rank') as HTMLElement;
@@ -100,4 +102,5 @@ export function initApp(): void {
   }
 
   if (damagedListKey) Toast.showMessage(TEXTS.damagedList);
+  if (gridRecovered) Toast.showMessage(GRID_RECOVERY_TEXT);
 }

@@ -224,7 +224,11 @@ export function measureDrawingCost(root: Element): DrawingCost {
     const element = all[i];
     const parent = i === 0 ? -1 : (index.get(element.parentElement as Element) ?? -1);
     const name = element.localName;
-    markersOf[i] = ownMarkers(element, parent < 0 ? NO_MARKERS : markersOf[parent], sheetMarkers.get(element));
+    markersOf[i] = ownMarkers(
+      element,
+      parent < 0 ? NO_MARKERS : markersOf[parent],
+      sheetMarkers.get(element),
+    );
     own[i * FIELDS] = 1;
     if (TEXT_TAGS.has(name)) {
       fittedOf[i] = element.hasAttribute('textLength') || (parent >= 0 && fittedOf[parent]) ? 1 : 0;
@@ -316,7 +320,10 @@ export function measureDrawingCost(root: Element): DrawingCost {
 }
 
 /** The first limit the cost passes, or ok. */
-export function judgeDrawingCost(cost: DrawingCost, limits: Readonly<DrawingCost> = COST_LIMITS): CostVerdict {
+export function judgeDrawingCost(
+  cost: DrawingCost,
+  limits: Readonly<DrawingCost> = COST_LIMITS,
+): CostVerdict {
   for (const key of Object.keys(limits) as Array<keyof DrawingCost>)
     if (cost[key] > limits[key]) return { ok: false, reason: REASON_OF[key] };
   return { ok: true };
