@@ -2,7 +2,7 @@
 // placeholder, the page answers taps, and the project can still be deleted. Also the lazy card
 // pictures of a long list and the start after a grid that never finished drawing.
 import { expect, test, type Page } from '@playwright/test';
-import { COSTLY_SVGS } from './costly-svg';
+import { COSTLY_SVGS } from '../bench/costly-svg.mjs';
 import {
   back,
   centerOf,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { assessSvgText, COST_LIMITS, measureDrawingCost } from '../src/svg/cost-guard';
 import { templates } from '../src/projects/templates';
 import { generateSvg } from '../bench/run.mjs';
-import { BENIGN_SVGS, COSTLY_SVGS, nestedUse } from '../e2e/costly-svg';
+import { BENIGN_SVGS, COSTLY_SVGS, nestedUse } from '../bench/costly-svg.mjs';
 
 function parse(text: string): Element {
   return new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
@@ -88,5 +88,20 @@ describe('measuring', () => {
     const cost = measureDrawingCost(parse(text));
     expect(cost.positionedGlyphs).toBe(5);
     expect(cost.fittedGlyphs).toBe(4);
+  });
+});
+
+describe('texts told apart without parsing', () => {
+  it.each([
+    [
+      'glyphs placed by a list of x values',
+      `<svg xmlns="http://www.w3.org/2000/svg"><text x="1 2 3 4">${'a'.repeat(60_000)}</text></svg>`,
+    ],
+    [
+      'glyphs placed by a list of dy values',
+      `<svg xmlns="http://www.w3.org/2000/svg"><text dy='1,2'>${'a'.repeat(60_000)}</text></svg>`,
+    ],
+  ])('%s still counts', (_name, text) => {
+    expect(assessSvgText(text).ok).toBe(false);
   });
 });

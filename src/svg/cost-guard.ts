@@ -334,6 +334,31 @@ export function assessSvgTree(root: Element): CostVerdict {
   return judgeDrawingCost(measureDrawingCost(root));
 }
 
+export const COST_GUARD_MEASURE = 'orvel-cost-guard';
+
+/** Words without which a text can hold no reference, marker, fitted text or animation. */
+const COSTLY_WORDS = ['use', 'marker', 'textLength', 'animat', 'set'];
+/** A position attribute whose value holds a list: glyphs placed one by one. */
+const POSITION_LIST =
+  /[\s"'](?:x|y|dx|dy|rotate)\s*=\s*(?:"[^"]*\d[\s,]+[-+.\d][^"]*"|'[^']*\d[\s,]+[-+.\d][^']*')/;
+
+function countOf(text: string, character: string): number {
+  let count = 0;
+  for (let at = text.indexOf(character); at !== -1; at = text.indexOf(character, at + 1)) count++;
+  return count;
+}
+
+/**
+ * False when the text cannot pass a limit, told from the text alone: every element needs a
+ * "<", and every costly construct a word of its own. Texts that may be costly are parsed; the
+ * rest, most real drawings among them, cost one scan.
+ */
+function mayBeCostly(text: string): boolean {
+  if (countOf(text, '<') > COST_LIMITS.elements) return true;
+  if (COSTLY_WORDS.some((word) => text.includes(word))) return true;
+  return POSITION_LIST.test(text);
+}
+
 const remembered: Array<{ text: string; verdict: CostVerdict }> = [];
 const REMEMBERED_TEXTS = 8;
 
@@ -345,13 +370,17 @@ const REMEMBERED_TEXTS = 8;
 export function assessSvgText(text: string): CostVerdict {
   const known = remembered.find((entry) => entry.text === text);
   if (known) return known.verdict;
+  const started = performance.now();
   let verdict: CostVerdict;
   if (declaresEntities(text)) verdict = { ok: false, reason: 'entities' };
+  else if (!mayBeCostly(text)) verdict = { ok: true };
   else {
     const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
     const root = doc.documentElement;
     verdict = root ? assessSvgTree(root) : { ok: true };
   }
+  // The benchmark reads this measure to weigh the guard against the drawing it guards.
+  performance.measure(COST_GUARD_MEASURE, { start: started, end: performance.now() });
   remembered.unshift({ text, verdict });
   if (remembered.length > REMEMBERED_TEXTS) remembered.pop();
   return verdict;

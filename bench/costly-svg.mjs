@@ -1,31 +1,27 @@
 // Drawings made to hold the renderer: small texts that ask for millions of nodes, minutes of
-// glyph fitting, or tens of thousands of markers or animations. Shared by the unit tests of the
-// cost guard and the browser tests of every place a drawing is shown.
+// glyph fitting, or tens of thousands of markers or animations. Shared by the benchmark, the
+// unit tests of the cost guard and the browser tests of every place a drawing is shown.
 
 const NS = 'xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"';
 
 /** `fanOut` references to the level below on each of `levels` levels, about 1 KB for 10 × 6. */
-export function nestedUse(fanOut: number, levels: number): string {
+export function nestedUse(fanOut, levels) {
   let defs = '<rect id="l0" width="5" height="5" fill="#e33"/>';
   for (let level = 1; level <= levels; level++)
     defs += `<g id="l${level}">${`<use href="#l${level - 1}"/>`.repeat(fanOut)}</g>`;
   return `<svg ${NS} width="100" height="100"><defs>${defs}</defs><use href="#l${levels}"/></svg>`;
 }
 
-function points(count: number): string {
-  const out: string[] = [];
+function points(count) {
+  const out = [];
   for (let i = 0; i < count; i++) out.push(`${i % 200},${Math.floor(i / 200)}`);
   return out.join(' ');
 }
 
 const ARROW = '<marker id="m" markerWidth="4" markerHeight="4"><circle cx="2" cy="2" r="2"/></marker>';
 
-export interface CostlySvg {
-  name: string;
-  text: string;
-}
-
-export const COSTLY_SVGS: CostlySvg[] = [
+/** @type {Array<{ name: string, text: string }>} */
+export const COSTLY_SVGS = [
   { name: 'ten <use> on each of six levels', text: nestedUse(10, 6) },
   { name: 'three <use> on each of eleven levels', text: nestedUse(3, 11) },
   {
@@ -47,7 +43,8 @@ export const COSTLY_SVGS: CostlySvg[] = [
 ];
 
 /** Drawings that look costly on the surface but are ordinary: they must be drawn. */
-export const BENIGN_SVGS: CostlySvg[] = [
+/** @type {Array<{ name: string, text: string }>} */
+export const BENIGN_SVGS = [
   {
     name: 'an icon sheet of symbols used a hundred times',
     text: `<svg ${NS} width="200" height="200"><defs><symbol id="s" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"/><path d="M2 5h6"/></symbol></defs>${Array.from({ length: 100 }, (_, i) => `<use href="#s" x="${(i % 10) * 20}" y="${Math.floor(i / 10) * 20}" width="18" height="18"/>`).join('')}</svg>`,
