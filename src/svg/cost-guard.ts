@@ -342,21 +342,50 @@ const COSTLY_WORDS = ['use', 'marker', 'textLength', 'animat', 'set'];
 const POSITION_LIST =
   /[\s"'](?:x|y|dx|dy|rotate)\s*=\s*(?:"[^"]*\d[\s,]+[-+.\d][^"]*"|'[^']*\d[\s,]+[-+.\d][^']*')/;
 
-function countOf(text: string, character: string): number {
-  let count = 0;
-  for (let at = text.indexOf(character); at !== -1; at = text.indexOf(character, at + 1)) count++;
-  return count;
+function isNameCharacter(code: number): boolean {
+  return (
+    code > 0x7f ||
+    (code >= 48 && code <= 58) ||
+    ((code | 32) >= 97 && (code | 32) <= 122) ||
+    code === 45 ||
+    code === 95 ||
+    code === 46
+  );
 }
 
 /**
- * False when the text cannot pass a limit, told from the text alone: every element needs a
- * "<", and every costly construct a word of its own. Texts that may be costly are parsed; the
- * rest, most real drawings among them, cost one scan.
+ * Start tags in the text, and those of animation elements (any namespace prefix). Each
+ * element has one start tag and references only add to what is drawn, so a count over a limit
+ * is over it in the parsed tree too (tags inside comments are counted as well).
  */
-function mayBeCostly(text: string): boolean {
-  if (countOf(text, '<') > COST_LIMITS.elements) return true;
-  if (COSTLY_WORDS.some((word) => text.includes(word))) return true;
-  return POSITION_LIST.test(text);
+function countStartTags(text: string): { tags: number; animations: number } {
+  let tags = 0;
+  let animations = 0;
+  for (let at = text.indexOf('<'); at !== -1; at = text.indexOf('<', at + 1)) {
+    if (!isNameCharacter(text.charCodeAt(at + 1)) || text.charCodeAt(at + 1) === 45) continue;
+    tags++;
+    let end = at + 1;
+    let colon = at;
+    while (end < text.length && isNameCharacter(text.charCodeAt(end))) {
+      if (text.charCodeAt(end) === 58) colon = end;
+      end++;
+    }
+    if (ANIMATION_TAGS.has(text.slice(colon + 1, end))) animations++;
+  }
+  return { tags, animations };
+}
+
+/**
+ * The verdict told from the text alone, or null when only the parsed tree can tell: too many
+ * start tags is over; no word that a costly construct needs and few enough tags is under.
+ * Most real drawings, the large ones among them, cost one scan.
+ */
+function judgeText(text: string): CostVerdict | null {
+  const { tags, animations } = countStartTags(text);
+  if (tags > COST_LIMITS.elements) return { ok: false, reason: 'elements' };
+  if (animations > COST_LIMITS.animations) return { ok: false, reason: 'animations' };
+  if (COSTLY_WORDS.some((word) => text.includes(word)) || POSITION_LIST.test(text)) return null;
+  return { ok: true };
 }
 
 const remembered: Array<{ text: string; verdict: CostVerdict }> = [];
@@ -373,11 +402,13 @@ export function assessSvgText(text: string): CostVerdict {
   const started = performance.now();
   let verdict: CostVerdict;
   if (declaresEntities(text)) verdict = { ok: false, reason: 'entities' };
-  else if (!mayBeCostly(text)) verdict = { ok: true };
   else {
-    const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
-    const root = doc.documentElement;
-    verdict = root ? assessSvgTree(root) : { ok: true };
+    const told = judgeText(text);
+    if (told) verdict = told;
+    else {
+      const root = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+      verdict = root ? assessSvgTree(root) : { ok: true };
+    }
   }
   // The benchmark reads this measure to weigh the guard against the drawing it guards.
   performance.measure(COST_GUARD_MEASURE, { start: started, end: performance.now() });
