@@ -104,4 +104,15 @@ describe('texts told apart without parsing', () => {
   ])('%s still counts', (_name, text) => {
     expect(assessSvgText(text).ok).toBe(false);
   });
+
+  it.each([
+    ['more start tags than elements may be', `<svg>${'<g/>'.repeat(COST_LIMITS.elements)}</svg>`, 'elements'],
+    [
+      'more animation tags than may run',
+      `<svg>${'<a:set/>'.repeat(COST_LIMITS.animations + 1)}</svg>`,
+      'animations',
+    ],
+  ])('%s is refused from the text alone', (_name, text, reason) => {
+    expect(assessSvgText(text)).toEqual({ ok: false, reason });
+  });
 });
