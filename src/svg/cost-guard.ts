@@ -28,14 +28,17 @@ export interface DrawingCost {
 /**
  * Limits above which a drawing is not drawn unasked. Real drawings stay far below: icons and
  * illustrations use a few hundred references, markers and animations; the benchmark's 1 MB
- * drawing has about 20,000 elements and none of the rest.
+ * drawing has about 20,000 elements and none of the rest. Measured in Chromium on a busy
+ * machine, a picture at about these limits took 0.05 to 0.3 s, less than 20,000 plain
+ * rectangles (0.46 s); twice the reference or glyph limit took 1.5 s and more (a use clone
+ * costs some 40 µs, a glyph placed by a list some 30 µs).
  */
 export const COST_LIMITS: Readonly<DrawingCost> = {
   elements: 200_000,
-  useClones: 20_000,
+  useClones: 8_000,
   fittedGlyphs: 5_000,
-  positionedGlyphs: 50_000,
-  markerNodes: 2_000,
+  positionedGlyphs: 10_000,
+  markerNodes: 5_000,
   animations: 1_000,
 };
 
