@@ -29,6 +29,17 @@ export interface WebsApp {
    * `window[callbackName](granted)` once. Optional: without it the request is refused.
    */
   requestStoragePermission?(callbackName: string): void;
+  /**
+   * Writes a binary file given as base64 text (no "data:" prefix); truthy when written. May raise
+   * an error whose message the caller shows. Optional: without it a picture is handed to the
+   * browser as a download.
+   */
+  writeBase64File?(path: string, base64: string): boolean;
+  /**
+   * Hands a written file to the system share sheet. Optional: without it the page shares
+   * through the browser where it can, or offers no sharing.
+   */
+  shareFile?(path: string, mimeType: string): boolean;
 }
 
 declare global {

@@ -3,8 +3,9 @@
 /** The characters that file systems refuse in names: \ / : * ? " < > | */
 const UNSAFE_FILE_NAME_CHARACTERS = /[\\/:*?"<>|]/g;
 export const EXPORT_FILE_EXTENSION = '.svg';
+export const PNG_FILE_EXTENSION = '.png';
 
 /** Each unsafe character becomes "_"; everything else in the name stays as it is. */
-export function exportFileName(projectName: string): string {
-  return projectName.replace(UNSAFE_FILE_NAME_CHARACTERS, '_') + EXPORT_FILE_EXTENSION;
+export function exportFileName(projectName: string, extension = EXPORT_FILE_EXTENSION): string {
+  return projectName.replace(UNSAFE_FILE_NAME_CHARACTERS, '_') + extension;
 }

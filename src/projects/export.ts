@@ -21,37 +21,45 @@ function messageOf(error: unknown): string {
 }
 
 /** Counts every write that returned, whatever it returned; a write that raised counts nothing. */
-function countExport(): void {
+export function countExport(): void {
   appState.exportCount += 1;
   writeSetting(SETTING_KEYS.exportCount, String(appState.exportCount));
   updateMyPageStats();
 }
 
 /**
- * Exports the project at `index`. Never asks for the storage permission and never makes the app
- * folder: that is the start-up step's work. A file already at the path is replaced.
+ * The export folder's path once it exists, or null after telling the user why there is none.
+ * Never asks for the storage permission and never makes the app folder: that is the start-up
+ * step's work.
  */
+export async function openExportFolder(): Promise<string | null> {
+  const shell = bridge();
+  if (!shell.fileExists(OrvelFileSystem.getOrvelFolderPath())) {
+    Toast.showMessage(TEXTS.appFolderMissing);
+    return null;
+  }
+  const folder = OrvelFileSystem.getSvgOkFolderPath();
+  if (!shell.fileExists(folder)) {
+    try {
+      await OrvelFileSystem.createSvgOkFolderIfNotExists();
+    } catch (error) {
+      console.error(TEXTS.logPrefix, error);
+      Toast.showMessage(TEXTS.exportFolderNotMade);
+      return null;
+    }
+  }
+  return folder;
+}
+
+/** Exports the project at `index`. A file already at the path is replaced. */
 export async function exportProjectToSvg(index: number): Promise<void> {
   const project = appState.projects[index];
   if (!project) return;
   try {
-    const shell = bridge();
-    if (!shell.fileExists(OrvelFileSystem.getOrvelFolderPath())) {
-      Toast.showMessage(TEXTS.appFolderMissing);
-      return;
-    }
-    const folder = OrvelFileSystem.getSvgOkFolderPath();
-    if (!shell.fileExists(folder)) {
-      try {
-        await OrvelFileSystem.createSvgOkFolderIfNotExists();
-      } catch (error) {
-        console.error(TEXTS.logPrefix, error);
-        Toast.showMessage(TEXTS.exportFolderNotMade);
-        return;
-      }
-    }
+    const folder = await openExportFolder();
+    if (folder === null) return;
     const path = `${folder}/${exportFileName(project.name)}`;
-    const written = shell.writeTextFile(path, project.content);
+    const written = bridge().writeTextFile(path, project.content);
     countExport();
     Toast.showMessage(written ? TEXTS.exported + path : TEXTS.writeFailed);
   } catch (error) {

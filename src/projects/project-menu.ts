@@ -7,6 +7,7 @@ import { updateEditorProjectName } from '../editor/editing';
 import { renderProjectList } from './list-view';
 import { enableMultiSelectMode } from './multi-select';
 import { exportProjectToSvg } from './export';
+import { exportPngWithChoices } from './png-dialog';
 import { placeMenu } from './menu-placement';
 import { withPersistenceHint } from '../shell/persist';
 
@@ -18,6 +19,7 @@ export const TOUCH_CLICK_WINDOW_MS = 600;
 
 const TEXTS = {
   exportLabel: '导出SVG',
+  exportPngLabel: '导出PNG',
   renameLabel: '重命名',
   multiSelectLabel: '多选',
   pinLabel: '置顶',
@@ -44,7 +46,12 @@ const TEXTS = {
 };
 
 type EntryId =
-  'exportProjectBtn' | 'renameProjectBtn' | 'multiSelectBtn' | 'topProjectBtn' | 'deleteProjectBtn';
+  | 'exportProjectBtn'
+  | 'exportPngBtn'
+  | 'renameProjectBtn'
+  | 'multiSelectBtn'
+  | 'topProjectBtn'
+  | 'deleteProjectBtn';
 
 interface Entry {
   id: EntryId;
@@ -56,6 +63,7 @@ interface Entry {
 function menuEntries(pinned: boolean): Entry[] {
   return [
     { id: 'exportProjectBtn', label: TEXTS.exportLabel, icon: 'icon-dc1' },
+    { id: 'exportPngBtn', label: TEXTS.exportPngLabel, icon: 'icon-png' },
     { id: 'renameProjectBtn', label: TEXTS.renameLabel, icon: 'icon-cmm' },
     { id: 'multiSelectBtn', label: TEXTS.multiSelectLabel, icon: 'icon-dx1' },
     {
@@ -167,6 +175,11 @@ async function runEntry(id: EntryId, index: number): Promise<void> {
     case 'exportProjectBtn':
       void exportProjectToSvg(index);
       break;
+    case 'exportPngBtn': {
+      const project = appState.projects[index];
+      if (project) void exportPngWithChoices(project.name, project.content);
+      break;
+    }
     case 'renameProjectBtn':
       await handleRenameProject(index);
       break;

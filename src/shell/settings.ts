@@ -6,6 +6,7 @@ export const SETTING_KEYS = {
   exportCount: 'orvel_export_count',
   darkMode: 'orvel_dark_mode',
   profileImage: 'orvel_profile_image',
+  previewBackground: 'orvel_preview_background',
 } as const;
 
 export type ListStyle = 'list' | 'grid';
@@ -13,6 +14,14 @@ export const DEFAULT_LIST_STYLE: ListStyle = 'list';
 
 export function parseListStyle(text: string | null): ListStyle {
   return text === 'grid' || text === 'list' ? text : DEFAULT_LIST_STYLE;
+}
+
+export const PREVIEW_BACKGROUNDS = ['checker', 'white', 'black'] as const;
+export type PreviewBackground = (typeof PREVIEW_BACKGROUNDS)[number];
+
+/** The full-page preview's background; the checkerboard unless one of the others is stored. */
+export function parsePreviewBackground(text: string | null): PreviewBackground {
+  return text === 'white' || text === 'black' ? text : 'checker';
 }
 
 /** The leading decimal digits; 0 when the text is absent or does not begin with a digit. */

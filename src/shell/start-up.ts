@@ -15,6 +15,7 @@ import { initProjectMenu } from '../projects/project-menu';
 import { disableMultiSelectMode, toggleSelectAll, deleteSelectedProjects } from '../projects/multi-select';
 import { initSearchPanel } from '../editor/search';
 import { initFloatPreview } from '../editor/float-preview';
+import { initPreviewStage } from '../editor/preview-stage';
 import { initSymbolBar } from '../editor/symbol-bar';
 import { initCodeEditor } from '../editor/editor-view';
 import { undoEdit, redoEdit } from '../editor/history';
@@ -52,6 +53,7 @@ export function initApp(): void {
   initProjectMenu();
   initFileImport();
   initFloatPreview();
+  initPreviewStage();
   updateMyPageStats();
   initProfileImage();
 
