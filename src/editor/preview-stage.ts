@@ -354,7 +354,7 @@ function onLongPress(): void {
 // --- finding the code -------------------------------------------------------------------------
 
 function dismissOnTouch(event: Event): void {
-  if (event.target !== locateButton) hideLocateButton();
+  if (!(event.target instanceof Node && locateButton?.contains(event.target))) hideLocateButton();
 }
 
 function showLocateButton(element: Element, drawing: ShownDrawing, at: Point): void {
