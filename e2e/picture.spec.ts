@@ -139,6 +139,11 @@ test.describe('from a shape to its code', () => {
       text: `<svg ${NS} width="100" height="100"><desc title="&lt;rect/>">a &lt;rect/&gt;</desc><![CDATA[<g>]]>\n<ellipse class="t" cx="50" cy="50" rx="45" ry="30" data-x="a>b"/>\n</svg>`,
       tag: '<ellipse class="t" cx="50" cy="50" rx="45" ry="30" data-x="a>b"/>',
     },
+    {
+      name: 'a shape before an XML error',
+      text: `<svg ${NS} width="100" height="100">\n<g><rect width="5" height="5"/>\n<rect class="t" x="10" y="10" width="80" height="80"/>\n<g><oops x=>\n</svg>`,
+      tag: '<rect class="t" x="10" y="10" width="80" height="80"/>',
+    },
   ];
   for (const c of CASES) {
     test(`a tap in the floating preview selects the start tag: ${c.name}`, async ({ page }) => {

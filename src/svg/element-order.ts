@@ -10,9 +10,27 @@ function isParserNote(element: Element): boolean {
   return element.localName === 'parsererror' && element.namespaceURI === XHTML_NS;
 }
 
+function isXhtml(element: Element | null | undefined, name: string): element is Element {
+  return element?.localName === name && element.namespaceURI === XHTML_NS;
+}
+
+/**
+ * The element the text's own markup begins with. When an SVG text has an error, the parser
+ * wraps what it kept in a page of its own (html, head, style, body, then its note) and puts
+ * the text's root after the note; those wrapping elements have no tag in the text.
+ */
+function textRoot(doc: Document): Element | null {
+  const root = doc.documentElement;
+  if (!isXhtml(root, 'html') || root.children.length !== 2) return root;
+  const [head, body] = Array.from(root.children);
+  if (!isXhtml(head, 'head') || !isXhtml(body, 'body') || !isXhtml(body.firstElementChild, 'parsererror'))
+    return root;
+  return body.children[1] ?? null;
+}
+
 /** Numbers every element of the document in document order, parser notes left out. */
 export function recordElementOrder(doc: Document): void {
-  const root = doc.documentElement;
+  const root = textRoot(doc);
   if (!root) return;
   const walker = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT, {
     acceptNode: (node) =>
