@@ -88,7 +88,10 @@ export function initPreviewStage(): void {
   }).observe(area);
 
   wireAction('previewBgBtn', cycleBackground);
-  wireAction('previewPngBtn', () => void exportPngWithChoices(projectName(), shownText));
+  wireAction('previewPngBtn', () => {
+    const drawn = stage && { svg: stage.drawing.svg, width: stage.view.width, height: stage.view.height };
+    void exportPngWithChoices(projectName(), shownText, drawn ?? undefined);
+  });
   wireAction('previewShareBtn', () => void shareSvg(projectName(), shownText));
   wireAction('previewCopyBtn', () => void copyShownText());
   updateBackgroundButton();
@@ -405,8 +408,11 @@ export function locateInCode(element: Element, drawing: ShownDrawing): void {
     Toast.showMessage(TEXTS.notFound);
     return;
   }
+  // The editor lies under the preview: it is brought to the tag first, while the page's layout
+  // is still clean, and the preview is left after.
+  const shown = revealInEditor(span, drawing.text);
   elements.runBackBtn.click();
-  if (!revealInEditor(span, drawing.text)) Toast.showMessage(TEXTS.textChanged);
+  if (!shown) Toast.showMessage(TEXTS.textChanged);
 }
 
 // --- header actions ---------------------------------------------------------------------------

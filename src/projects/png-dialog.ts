@@ -12,6 +12,7 @@ import {
   pngSize,
   type PngOptions,
   type PngScale,
+  type SanitisedDrawing,
 } from './png-export';
 
 export type PngAction = 'export' | 'share';
@@ -157,15 +158,22 @@ export function askPngOptions(
   });
 }
 
-/** Asks for the picture's size and background, then exports or shares the picture of `text`. */
-export async function exportPngWithChoices(name: string, text: string): Promise<void> {
-  const size = drawingSize(text);
+/**
+ * Asks for the picture's size and background, then exports or shares the picture of `text`;
+ * `drawn`, the sanitised drawing already shown for that text, saves making it again.
+ */
+export async function exportPngWithChoices(
+  name: string,
+  text: string,
+  drawn?: SanitisedDrawing,
+): Promise<void> {
+  const size = drawn ?? drawingSize(text);
   if (!size) {
     Toast.showMessage(TEXTS.notSvg);
     return;
   }
   const answer = await askPngOptions(size, canShareFiles());
   if (!answer) return;
-  if (answer.action === 'share') await sharePng(name, text, answer.options);
-  else await exportPng(name, text, answer.options);
+  if (answer.action === 'share') await sharePng(name, text, answer.options, drawn);
+  else await exportPng(name, text, answer.options, drawn);
 }

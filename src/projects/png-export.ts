@@ -5,7 +5,8 @@ import { downloadBlob } from '../device/browser-bridge';
 import { Toast } from '../kit/toast';
 import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
 import { rasterizeSvg, blobToBase64, type PngBackground } from '../svg/raster';
-import { ENTITY_REFUSAL } from '../svg/entities';
+import { declaresEntities, ENTITY_REFUSAL } from '../svg/entities';
+import { attributeOf, isSvgRoot, readRootTag } from '../editor/svg-root-tag';
 import { countExport, openExportFolder } from './export';
 import { exportFileName, PNG_FILE_EXTENSION, EXPORT_FILE_EXTENSION } from './export-file-name';
 
@@ -60,22 +61,59 @@ export function pngSize(
   };
 }
 
-/** The drawing's own size in user units, or null when the text is no drawing. */
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/**
+ * The drawing's own size in user units, or null when the text is no drawing. Read from the root
+ * tag alone when that is an svg tag; only other texts are parsed.
+ */
 export function drawingSize(text: string): { width: number; height: number } | null {
+  if (declaresEntities(text)) return null;
+  const tag = readRootTag(text);
+  if (tag && isSvgRoot(tag)) {
+    const probe = document.createElementNS(SVG_NS, 'svg');
+    for (const name of ['width', 'height', 'viewBox']) {
+      const value = attributeOf(tag, name);
+      if (value !== null) probe.setAttribute(name, value);
+    }
+    return intrinsicSize(probe);
+  }
   const parsed = parseSvgForDisplay(text);
   return parsed.kind === 'svg' ? intrinsicSize(parsed.svg) : null;
 }
 
+/** A sanitised drawing already made from the text, with its own size in user units. */
+export interface SanitisedDrawing {
+  svg: SVGSVGElement;
+  width: number;
+  height: number;
+}
+
 export type MadePng = { blob: Blob; width: number; height: number };
 
-/** The picture of the text, made from its sanitised drawing; a refusal's message otherwise. */
-export async function makePng(text: string, options: PngOptions): Promise<MadePng | string> {
-  // The one place where a text enters the picture path.
-  const parsed = parseSvgForDisplay(text);
-  if (parsed.kind !== 'svg') return parsed.reason === 'entities' ? ENTITY_REFUSAL : TEXTS.notSvg;
-  const view = intrinsicSize(parsed.svg);
+/**
+ * The picture of the text, made from its sanitised drawing (a copy of `drawn`, when that was
+ * made from this very text, else one parsed here); a refusal's message otherwise.
+ */
+export async function makePng(
+  text: string,
+  options: PngOptions,
+  drawn?: SanitisedDrawing,
+): Promise<MadePng | string> {
+  let svg: SVGSVGElement;
+  let view: { width: number; height: number };
+  if (drawn) {
+    svg = drawn.svg.cloneNode(true) as SVGSVGElement;
+    view = { width: drawn.width, height: drawn.height };
+  } else {
+    // The one place where a text enters the picture path.
+    const parsed = parseSvgForDisplay(text);
+    if (parsed.kind !== 'svg') return parsed.reason === 'entities' ? ENTITY_REFUSAL : TEXTS.notSvg;
+    svg = parsed.svg;
+    view = intrinsicSize(svg);
+  }
   const { width, height } = pngSize(view, options.scale);
-  const blob = await rasterizeSvg(parsed.svg, view, width, height, options.background);
+  const blob = await rasterizeSvg(svg, view, width, height, options.background);
   return { blob, width, height };
 }
 
@@ -88,8 +126,12 @@ function nextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-async function makeWithNote(text: string, options: PngOptions): Promise<MadePng | null> {
-  const size = drawingSize(text);
+async function makeWithNote(
+  text: string,
+  options: PngOptions,
+  drawn?: SanitisedDrawing,
+): Promise<MadePng | null> {
+  const size = drawn ?? drawingSize(text);
   const pixels = size ? pngSize(size, options.scale) : null;
   if (
     text.length > PROGRESS_NOTE_TEXT_LENGTH ||
@@ -99,7 +141,7 @@ async function makeWithNote(text: string, options: PngOptions): Promise<MadePng 
     await nextPaint();
   }
   try {
-    const made = await makePng(text, options);
+    const made = await makePng(text, options, drawn);
     if (typeof made === 'string') {
       Toast.showMessage(made);
       return null;
@@ -116,8 +158,13 @@ async function makeWithNote(text: string, options: PngOptions): Promise<MadePng 
  * Exports the picture of `text` as "<name>.png": through the bridge into the export folder when
  * the shell writes binary files, else as a download. Each write that returned is counted.
  */
-export async function exportPng(name: string, text: string, options: PngOptions): Promise<void> {
-  const made = await makeWithNote(text, options);
+export async function exportPng(
+  name: string,
+  text: string,
+  options: PngOptions,
+  drawn?: SanitisedDrawing,
+): Promise<void> {
+  const made = await makeWithNote(text, options, drawn);
   if (!made) return;
   const fileName = exportFileName(name, PNG_FILE_EXTENSION);
   try {
@@ -193,7 +240,12 @@ export function shareSvg(name: string, text: string): Promise<void> {
   );
 }
 
-export async function sharePng(name: string, text: string, options: PngOptions): Promise<void> {
-  const made = await makeWithNote(text, options);
+export async function sharePng(
+  name: string,
+  text: string,
+  options: PngOptions,
+  drawn?: SanitisedDrawing,
+): Promise<void> {
+  const made = await makeWithNote(text, options, drawn);
   if (made) await shareBlob(exportFileName(name, PNG_FILE_EXTENSION), made.blob, PNG_TYPE);
 }

@@ -3,6 +3,12 @@
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 export type PngBackground = 'transparent' | 'white';
+/** Pixels drawn in one task. */
+const BAND_PIXELS = 1024 * 1024;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /**
  * The drawing at `width` × `height` pixels. `svg` is consumed: its size attributes are set to
@@ -27,16 +33,31 @@ export async function rasterizeSvg(
     image.decoding = 'async';
     image.src = address;
     await image.decode();
+    await nextTask();
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('no 2d canvas');
-    if (background === 'white') {
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, width, height);
+    // The drawing is drawn a band at a time, each band in a task of its own: one pass over a
+    // large canvas would hold the page for long.
+    const bandRows = Math.max(1, Math.floor(BAND_PIXELS / width));
+    for (let top = 0; top < height; top += bandRows) {
+      const rows = Math.min(bandRows, height - top);
+      context.save();
+      context.beginPath();
+      context.rect(0, top, width, rows);
+      context.clip();
+      if (background === 'white') {
+        context.fillStyle = '#ffffff';
+        context.fillRect(0, top, width, rows);
+      }
+      context.drawImage(image, 0, 0, width, height);
+      context.restore();
+      // Reading a pixel makes the canvas draw the band now, in this task.
+      context.getImageData(0, top, 1, 1);
+      await nextTask();
     }
-    context.drawImage(image, 0, 0, width, height);
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))), 'image/png'),
     );
