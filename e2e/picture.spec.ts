@@ -316,7 +316,7 @@ test.describe('PNG export', () => {
 
 test.describe('sharing and copying', () => {
   test('a shell that shares gets the SVG file written and handed over', async ({ page }) => {
-    await injectRecordingBridge(page, { root: ROOT, existing: EXISTING, share: true });
+    await injectRecordingBridge(page, { root: ROOT, existing: EXISTING, share: true, binaryFiles: true });
     await openProject(page, `<svg ${NS} width="4" height="4"/>`, 'a:b');
     await run(page);
     await tap(page, '#previewShareBtn');
@@ -325,6 +325,17 @@ test.describe('sharing and copying', () => {
       .toEqual([{ name: 'shareFile', args: [`${EXPORT_FOLDER}/a_b.svg`, 'image/svg+xml'] }]);
     expect((await bridgeCalls(page, 'writeTextFile')).map((c) => c.args[0])).toEqual([
       `${EXPORT_FOLDER}/a_b.svg`,
+    ]);
+    await tap(page, '#previewPngBtn');
+    await tap(page, '#pngShareBtn');
+    await expect
+      .poll(async () => (await bridgeCalls(page, 'shareFile')).map((c) => c.args))
+      .toEqual([
+        [`${EXPORT_FOLDER}/a_b.svg`, 'image/svg+xml'],
+        [`${EXPORT_FOLDER}/a_b.png`, 'image/png'],
+      ]);
+    expect((await bridgeCalls(page, 'writeBase64File')).map((c) => c.args[0])).toEqual([
+      `${EXPORT_FOLDER}/a_b.png`,
     ]);
   });
 

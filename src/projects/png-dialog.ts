@@ -141,6 +141,7 @@ export function askPngOptions(
 
   return new Promise((resolve) => {
     const finish = (action: PngAction | null): void => {
+      window.removeEventListener('popstate', onBack);
       overlay.remove();
       if (action === null) {
         resolve(null);
@@ -149,6 +150,9 @@ export function askPngOptions(
       last = { scale, background };
       resolve({ options: last, action });
     };
+    // The back action takes the dialog away with the page under it.
+    const onBack = (): void => finish(null);
+    window.addEventListener('popstate', onBack);
     cancel.addEventListener('click', () => finish(null));
     share.addEventListener('click', () => finish('share'));
     confirm.addEventListener('click', () => finish('export'));
