@@ -78,8 +78,18 @@ export function drawingSize(text: string): { width: number; height: number } | n
     }
     return intrinsicSize(probe);
   }
+  const parsed = sanitisedDrawing(text);
+  return typeof parsed === 'string' ? null : parsed;
+}
+
+/**
+ * The one place where a text enters the picture path: its sanitised drawing and own size, or
+ * the message that says why there is none.
+ */
+function sanitisedDrawing(text: string): SanitisedDrawing | string {
   const parsed = parseSvgForDisplay(text);
-  return parsed.kind === 'svg' ? intrinsicSize(parsed.svg) : null;
+  if (parsed.kind !== 'svg') return parsed.reason === 'entities' ? ENTITY_REFUSAL : TEXTS.notSvg;
+  return { svg: parsed.svg, ...intrinsicSize(parsed.svg) };
 }
 
 /** A sanitised drawing already made from the text, with its own size in user units. */
@@ -100,20 +110,13 @@ export async function makePng(
   options: PngOptions,
   drawn?: SanitisedDrawing,
 ): Promise<MadePng | string> {
-  let svg: SVGSVGElement;
-  let view: { width: number; height: number };
-  if (drawn) {
-    svg = drawn.svg.cloneNode(true) as SVGSVGElement;
-    view = { width: drawn.width, height: drawn.height };
-  } else {
-    // The one place where a text enters the picture path.
-    const parsed = parseSvgForDisplay(text);
-    if (parsed.kind !== 'svg') return parsed.reason === 'entities' ? ENTITY_REFUSAL : TEXTS.notSvg;
-    svg = parsed.svg;
-    view = intrinsicSize(svg);
-  }
+  const source = drawn
+    ? { ...drawn, svg: drawn.svg.cloneNode(true) as SVGSVGElement }
+    : sanitisedDrawing(text);
+  if (typeof source === 'string') return source;
+  const view = { width: source.width, height: source.height };
   const { width, height } = pngSize(view, options.scale);
-  const blob = await rasterizeSvg(svg, view, width, height, options.background);
+  const blob = await rasterizeSvg(source.svg, view, width, height, options.background);
   return { blob, width, height };
 }
 

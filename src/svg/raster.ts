@@ -4,7 +4,7 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 
 export type PngBackground = 'transparent' | 'white';
 /** Pixels drawn in one task. */
-const BAND_PIXELS = 1024 * 1024;
+const BAND_PIXELS = 512 * 1024;
 
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -33,6 +33,15 @@ export async function rasterizeSvg(
     image.decoding = 'async';
     image.src = address;
     await image.decode();
+    await nextTask();
+    // The first drawing of an SVG picture records how to paint it; that is done on a canvas of
+    // one pixel, in a task of its own, so the bands below only fill pixels.
+    const probe = document.createElement('canvas');
+    probe.width = 1;
+    probe.height = 1;
+    const probeContext = probe.getContext('2d', { willReadFrequently: true });
+    probeContext?.drawImage(image, 0, 0, width, height);
+    probeContext?.getImageData(0, 0, 1, 1);
     await nextTask();
     const canvas = document.createElement('canvas');
     canvas.width = width;
