@@ -30,9 +30,9 @@ export interface WebsApp {
    */
   requestStoragePermission?(callbackName: string): void;
   /**
-   * Writes a binary file given as base64 text (no "data:" prefix); truthy when written. May raise
-   * an error whose message the caller shows. Optional: without it a picture is handed to the
-   * browser as a download.
+   * Writes a binary file given as base64 text (no `data:` prefix); truthy when written. May raise
+   * an error whose message the caller shows. Optional: without it binary files (backups, PNG
+   * pictures) are downloaded.
    */
   writeBase64File?(path: string, base64: string): boolean;
   /**

@@ -10,6 +10,8 @@ import { exportProjectToSvg } from './export';
 import { exportPngWithChoices } from './png-dialog';
 import { placeMenu } from './menu-placement';
 import { withPersistenceHint } from '../shell/persist';
+import { duplicateProject } from './duplicate';
+import { showProjectVersions } from './versions-view';
 
 export const LONG_PRESS_MS = 550;
 /** A finger that strays further than this along either axis is scrolling, not pressing. */
@@ -21,6 +23,8 @@ const TEXTS = {
   exportLabel: '导出SVG',
   exportPngLabel: '导出PNG',
   renameLabel: '重命名',
+  duplicateLabel: '复制项目',
+  versionsLabel: '历史版本',
   multiSelectLabel: '多选',
   pinLabel: '置顶',
   unpinLabel: '取消置顶',
@@ -49,6 +53,8 @@ type EntryId =
   | 'exportProjectBtn'
   | 'exportPngBtn'
   | 'renameProjectBtn'
+  | 'duplicateProjectBtn'
+  | 'versionsProjectBtn'
   | 'multiSelectBtn'
   | 'topProjectBtn'
   | 'deleteProjectBtn';
@@ -65,6 +71,8 @@ function menuEntries(pinned: boolean): Entry[] {
     { id: 'exportProjectBtn', label: TEXTS.exportLabel, icon: 'icon-dc1' },
     { id: 'exportPngBtn', label: TEXTS.exportPngLabel, icon: 'icon-png' },
     { id: 'renameProjectBtn', label: TEXTS.renameLabel, icon: 'icon-cmm' },
+    { id: 'duplicateProjectBtn', label: TEXTS.duplicateLabel, icon: 'icon-file' },
+    { id: 'versionsProjectBtn', label: TEXTS.versionsLabel, icon: 'icon-refresh' },
     { id: 'multiSelectBtn', label: TEXTS.multiSelectLabel, icon: 'icon-dx1' },
     {
       id: 'topProjectBtn',
@@ -182,6 +190,12 @@ async function runEntry(id: EntryId, index: number): Promise<void> {
     }
     case 'renameProjectBtn':
       await handleRenameProject(index);
+      break;
+    case 'duplicateProjectBtn':
+      duplicateProject(index);
+      break;
+    case 'versionsProjectBtn':
+      await showProjectVersions(index);
       break;
     case 'multiSelectBtn':
       enableMultiSelectMode();
