@@ -157,6 +157,16 @@ test.describe('from a shape to its code', () => {
     });
   }
 
+  test('a tap on the picture of a long text in the floating preview says where to look', async ({ page }) => {
+    const rects = '<rect width="100" height="100" fill="teal"/>\n'.repeat(600);
+    await openProject(page, `<svg ${NS} width="100" height="100">\n${rects}</svg>`);
+    await tap(page, '#floatRunBtn');
+    await expect(page.locator('#floatPreviewContent img')).toBeVisible();
+    const at = await centerOf(page, '#floatPreviewContent img');
+    await page.touchscreen.tap(at.x, at.y);
+    await expect(page.locator('.toast-message').last()).toHaveText(/全页预览中长按/);
+  });
+
   test('a long press in the full-page preview offers the code, which is selected and in view', async ({
     page,
   }) => {

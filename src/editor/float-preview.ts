@@ -328,12 +328,15 @@ function installDragging(): void {
   let dragging = false;
   let offset = { x: 0, y: 0 };
   // The shape under a press that has not moved yet: a release then is a tap on it.
-  let tapped: { element: Element; drawing: ShownDrawing; x: number; y: number } | null = null;
+  // The shape under a press that has not moved yet (or the picture of a long text, which has no
+  // shapes): a release then is a tap on it.
+  let tapped: { element: Element | null; drawing: ShownDrawing | null; x: number; y: number } | null = null;
 
   const press = (x: number, y: number, event: Event): void => {
     const place = windowPlace();
     const element = shownLive ? shownElementOf(event, shownLive.svg) : null;
-    tapped = element && shownLive ? { element, drawing: shownLive, x, y } : null;
+    const picture = !shownLive && event.target instanceof HTMLImageElement;
+    tapped = element || picture ? { element, drawing: shownLive, x, y } : null;
     dragging = true;
     offset = { x: x - place.x, y: y - place.y };
   };

@@ -4,7 +4,10 @@
 import { elementOrdinal } from '../svg/element-order';
 import { parseSvgForDisplay } from '../svg/render';
 import { startTagAt, type TagSpan } from '../svg/source-map';
+import { Toast } from '../kit/toast';
 import { getCodeEditor } from './editor-view';
+
+const PICTURE_TAP_MESSAGE = '长代码的小窗预览是图片，请在全页预览中长按图形定位代码';
 
 /** Room kept above and below the selected tag when it is scrolled into view, in px. */
 const REVEAL_MARGIN_PX = 80;
@@ -71,8 +74,15 @@ export function revealInEditor(span: TagSpan, text: string): boolean {
   return true;
 }
 
-/** A tap on a shape of a live drawing: its start tag is selected in the editor. */
-export function locateTapped(drawing: ShownDrawing, element: Element): void {
+/**
+ * A tap on a shape of a live drawing: its start tag is selected in the editor. A long text is
+ * shown as a picture without shapes; a tap there says where to look instead.
+ */
+export function locateTapped(drawing: ShownDrawing | null, element: Element | null): void {
+  if (!drawing || !element) {
+    Toast.showMessage(PICTURE_TAP_MESSAGE);
+    return;
+  }
   const span = sourceSpanByPlace(drawing, element);
   if (span) revealInEditor(span, drawing.text);
 }
