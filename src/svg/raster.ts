@@ -34,22 +34,14 @@ export async function rasterizeSvg(
     image.src = address;
     await image.decode();
     await nextTask();
-    // The first drawing of an SVG picture records how to paint it; that is done on a canvas of
-    // one pixel, in a task of its own, so the bands below only fill pixels.
-    const probe = document.createElement('canvas');
-    probe.width = 1;
-    probe.height = 1;
-    const probeContext = probe.getContext('2d', { willReadFrequently: true });
-    probeContext?.drawImage(image, 0, 0, width, height);
-    probeContext?.getImageData(0, 0, 1, 1);
-    await nextTask();
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('no 2d canvas');
-    // The drawing is drawn a band at a time, each band in a task of its own: one pass over a
-    // large canvas would hold the page for long.
+    // The drawing is drawn a band at a time, each band in a task of its own, so that no one task
+    // fills the whole canvas. The first band takes longest, as the browser prepares the
+    // decoded drawing for drawing at this size then.
     const bandRows = Math.max(1, Math.floor(BAND_PIXELS / width));
     for (let top = 0; top < height; top += bandRows) {
       const rows = Math.min(bandRows, height - top);
