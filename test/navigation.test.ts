@@ -12,6 +12,7 @@ vi.mock('../src/editor/editing', () => ({
   updateEditorProjectName: vi.fn(),
   saveProject: vi.fn(),
   runCode: vi.fn(),
+  clearRunPreview: vi.fn(),
 }));
 vi.mock('../src/editor/float-preview', () => ({ initFloatPreview: vi.fn(), closeFloatPreview: vi.fn() }));
 vi.mock('../src/kit/info-pages', () => ({

@@ -5,6 +5,7 @@ import { appState, elements, saveProjectList, PREVIEW_PAGE } from '../shell/stat
 import { showSubPage } from '../shell/navigation';
 import { Toast } from '../kit/toast';
 import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
+import { mountDrawing } from '../svg/frame';
 import { getCodeEditor } from './editor-view';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
@@ -93,6 +94,11 @@ export function runCode(): void {
   showSubPage(PREVIEW_PAGE);
 }
 
+/** The full-page preview is left: its drawing goes with it, so nothing of it stays in the page. */
+export function clearRunPreview(): void {
+  elements.runContent.replaceChildren();
+}
+
 /** The text in the area: an SVG drawing, inert and scaled down to fit, or else the text itself. */
 function showInPreview(area: HTMLElement, text: string): void {
   area.replaceChildren();
@@ -105,27 +111,19 @@ function showInPreview(area: HTMLElement, text: string): void {
     area.append(plain);
     return;
   }
-  const { svg } = parsed;
-  const frame = document.createElement('div');
-  frame.className = 'run-drawing';
-  const { width, height } = intrinsicSize(svg);
-  if (!svg.hasAttribute('viewBox')) svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
-  svg.setAttribute('width', '100%');
-  svg.setAttribute('height', '100%');
-  frame.append(svg);
-  area.append(frame);
-  fitToArea(area, frame, width, height);
+  const size = intrinsicSize(parsed.svg);
+  const drawing = mountDrawing(area, parsed.svg, fitToArea(area, size.width, size.height));
+  drawing?.frame.classList.add('run-drawing');
 }
 
 /**
  * The drawing keeps its own size unless the area's content box is smaller; then it shrinks to
  * fit, keeping its shape.
  */
-function fitToArea(area: HTMLElement, frame: HTMLElement, width: number, height: number): void {
+function fitToArea(area: HTMLElement, width: number, height: number): { width: number; height: number } {
   const style = getComputedStyle(area);
   const innerWidth = area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
   const innerHeight = area.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
   const scale = innerWidth > 0 && innerHeight > 0 ? Math.min(1, innerWidth / width, innerHeight / height) : 1;
-  frame.style.width = `${width * scale}px`;
-  frame.style.height = `${height * scale}px`;
+  return { width: width * scale, height: height * scale };
 }

@@ -1,5 +1,6 @@
 // The list's pure rules: order, time and size texts. No page access here.
 import type { Project } from './project';
+import { readRootTag } from '../editor/svg-root-tag';
 
 /** The fixed text a project's trimmed text must begin with to be drawn as its own picture. */
 export const SVG_START_TEXT = '<svg';
@@ -42,9 +43,15 @@ export function formatFileSize(text: string | null | undefined): string {
   return `${(bytes / MIB).toFixed(1)}mb`;
 }
 
-/** True when the text, trimmed, opens with the root svg element and can be drawn itself. */
+/**
+ * True when the text's root element is an `svg` element, whatever comes before it (an XML
+ * declaration, comments, a DOCTYPE, blank lines), so that it can be drawn itself.
+ */
 export function canDrawOwnPicture(text: string | null | undefined): boolean {
-  return typeof text === 'string' && text.trim().startsWith(SVG_START_TEXT);
+  if (typeof text !== 'string') return false;
+  if (text.trim().startsWith(SVG_START_TEXT)) return true;
+  const root = readRootTag(text);
+  return root !== null && (root.name === 'svg' || root.name.endsWith(':svg'));
 }
 
 /** Each record's position in `projects`, by its creation moment (unique within the list). */

@@ -36,6 +36,7 @@ const TEXTS = {
   noSvgToDraw: '该项目没有可绘制的SVG内容 🙈',
   iconRefreshed: '预览已刷新 🌝',
   iconFailedPrefix: '刷新预览失败: ',
+  undrawable: 'SVG内容有错误，无法绘制 🙈',
   toGrid: '切换为网格',
   toList: '切换为列表',
 };
@@ -204,17 +205,31 @@ export function updateRankIcon(): void {
   rank.title = appState.listStyle === 'list' ? TEXTS.toGrid : TEXTS.toList;
 }
 
-/** Redraws a card's picture from the project's own text. */
+/**
+ * Redraws a card's picture from the project's own text. Success is told only once the browser
+ * has drawn the picture; a text it cannot draw leaves the card as it was and says so.
+ */
 export function getProjectIcon(project: Project, picture: HTMLElement): void {
   if (!canDrawOwnPicture(project.content)) {
     showToast(TEXTS.noSvgToDraw);
     return;
   }
-  try {
-    picture.replaceChildren(createSvgPicture(project.content, project.name));
-    showToast(TEXTS.iconRefreshed);
-  } catch (error) {
+  const failed = (error: unknown, message: string): void => {
     console.error('获取图标失败:', error);
-    showToast(TEXTS.iconFailedPrefix + (error instanceof Error ? error.message : String(error)));
+    showToast(TEXTS.iconFailedPrefix + message);
+  };
+  let image: HTMLImageElement;
+  try {
+    image = createSvgPicture(project.content, project.name);
+  } catch (error) {
+    failed(error, error instanceof Error ? error.message : String(error));
+    return;
   }
+  image.decode().then(
+    () => {
+      picture.replaceChildren(image);
+      showToast(TEXTS.iconRefreshed);
+    },
+    (error: unknown) => failed(error, TEXTS.undrawable),
+  );
 }
