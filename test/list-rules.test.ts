@@ -107,6 +107,8 @@ describe('own picture', () => {
     ['a prefixed svg root', '<s:svg xmlns:s="http://www.w3.org/2000/svg"/>', true],
     ['another root holding an svg', '<?xml version="1.0"?><html><svg/></html>', false],
     ['a comment only', '<!-- <svg/> -->', false],
+    ['text before the root', 'a note <svg/>', false],
+    ['a DOCTYPE with a subset', '<!DOCTYPE svg [<!ENTITY a "b">]>\n<svg/>', true],
     ['an empty text', '', false],
   ])('%s: %s', (_case, text, expected) => {
     expect(canDrawOwnPicture(text)).toBe(expected);

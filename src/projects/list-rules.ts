@@ -51,8 +51,13 @@ export function canDrawOwnPicture(text: string | null | undefined): boolean {
   if (typeof text !== 'string') return false;
   if (text.trim().startsWith(SVG_START_TEXT)) return true;
   const root = readRootTag(text);
-  return root !== null && (root.name === 'svg' || root.name.endsWith(':svg'));
+  if (root === null || !(root.name === 'svg' || root.name.endsWith(':svg'))) return false;
+  // Before the root only markup may stand: text there makes the document one no browser draws.
+  return /^\s*$/.test(text.slice(0, root.start).replace(PROLOG_MARKUP, ''));
 }
+
+/** Comments, processing instructions (the XML declaration) and a DOCTYPE with its subset. */
+const PROLOG_MARKUP = /<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!DOCTYPE(?:[^[>]|\[[\s\S]*?\])*>/gi;
 
 /** Each record's position in `projects`, by its creation moment (unique within the list). */
 export function positionsByCreation(projects: readonly Project[]): Map<number, number> {
