@@ -15,10 +15,10 @@ export interface Fixture {
 
 export const FIDELITY_FIXTURES: Fixture[] = [
   {
-    name: 'an icon whose class is one of the page’s, stroked in currentColor',
+    name: 'an icon whose class is one of the page’s, stroked in currentColor, with a variable the page sets',
     text:
       `<svg ${NS} class="icon icon-plus" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2">` +
-      '<path d="M5 12h14M12 5v14"/><circle cx="12" cy="12" r="9"/></svg>',
+      '<rect width="6" height="6" style="fill: var(--accent, green)"/><path d="M5 12h14M12 5v14"/><circle cx="12" cy="12" r="9"/></svg>',
   },
   {
     name: 'text taking its font and colour from where it is shown',

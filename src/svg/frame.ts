@@ -34,7 +34,9 @@ const sheets = new Map<string, CSSStyleSheet>();
  * those), and a box that contains the drawing's painting and positioning.
  */
 function frameSheet(container: Element): CSSStyleSheet {
-  const custom = Array.from(getComputedStyle(container)).filter((name) => name.startsWith('--'));
+  // A container not yet in the page has no computed style; the body's properties reach it once it is.
+  const from = container.isConnected ? container : document.body;
+  const custom = Array.from(getComputedStyle(from)).filter((name) => name.startsWith('--'));
   const key = custom.join(',');
   let sheet = sheets.get(key);
   if (!sheet) {
