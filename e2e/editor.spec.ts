@@ -146,11 +146,13 @@ test.describe('the full-page preview', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     const live = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('#runContent *')).flatMap((el) =>
-        el
-          .getAttributeNames()
-          .filter((n) => n.startsWith('on') || /javascript:/i.test(el.getAttribute(n) ?? '')),
-      ),
+      Array.from(document.querySelectorAll('#runContent *'))
+        .flatMap((el) => [el, ...Array.from(el.shadowRoot?.querySelectorAll('*') ?? [])])
+        .flatMap((el) =>
+          el
+            .getAttributeNames()
+            .filter((n) => n.startsWith('on') || /javascript:/i.test(el.getAttribute(n) ?? '')),
+        ),
     );
     expect(live).toEqual([]);
   });

@@ -12,6 +12,7 @@ vi.mock('../src/editor/editing', () => ({
   updateEditorProjectName: vi.fn(),
   saveProject: vi.fn(),
   runCode: vi.fn(),
+  clearRunPreview: vi.fn(),
 }));
 vi.mock('../src/editor/float-preview', () => ({ initFloatPreview: vi.fn(), closeFloatPreview: vi.fn() }));
 vi.mock('../src/kit/info-pages', () => ({
@@ -30,7 +31,7 @@ document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(markup)?.[1] ?? '';
 const { appState, elements } = await import('../src/shell/state');
 const navigation = await import('../src/shell/navigation');
 const { updateBarsColor } = await import('../src/shell/theme');
-const { updateEditorProjectName } = await import('../src/editor/editing');
+const { updateEditorProjectName, clearRunPreview } = await import('../src/editor/editing');
 const { closeFloatPreview } = await import('../src/editor/float-preview');
 const { closeInfoPage, goBackToMyPage } = await import('../src/kit/info-pages');
 const { hideTemplateModal } = await import('../src/projects/new-project');
@@ -80,6 +81,8 @@ describe('sub-pages and the back action', () => {
 
     await backAction();
     expect(shown(elements.runPage, 'active')).toBe(false);
+    // The preview's drawing leaves the page with the preview.
+    expect(clearRunPreview).toHaveBeenCalled();
     expect(shown(elements.editorPage, 'active')).toBe(true);
     expect(shown(elements.mainPage, 'hidden')).toBe(true);
     expect(appState.currentPage).toBe('list');

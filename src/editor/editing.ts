@@ -7,7 +7,7 @@ import { Toast } from '../kit/toast';
 import { getCodeEditor } from './editor-view';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
-import { showOnStage } from './preview-stage';
+import { clearStage, showOnStage } from './preview-stage';
 import { beginRecoverySession, endRecoverySession, markRecoverySaved } from './recovery';
 import { listWriteBlocked, positionOf } from '../projects/store';
 import { keepVersion } from '../projects/versions';
@@ -113,4 +113,9 @@ export function runCode(): void {
   showOnStage(text);
   if (appState.floatPreviewVisible) closeFloatPreview();
   showSubPage(PREVIEW_PAGE);
+}
+
+/** The full-page preview is left: its drawing goes with it, so nothing of it stays in the page. */
+export function clearRunPreview(): void {
+  clearStage();
 }

@@ -3,6 +3,8 @@
 import '../styles/float-preview.css';
 import { appState, elements } from '../shell/state';
 import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
+import { mountDrawing } from '../svg/frame';
+import { rootGeometry } from '../svg/size';
 import { svgPictureAddress } from '../svg/picture';
 import { declaresEntities, ENTITY_REFUSAL } from '../svg/entities';
 import { isTooCostly } from '../svg/cost-guard';
@@ -43,8 +45,11 @@ const LIVE_DRAW_MAX_LENGTH = 20_000;
 const PAUSE_FREE_MAX_LENGTH = 200_000;
 /** Pause after the last change before a long text is redrawn, in ms. */
 const LONG_TEXT_PAUSE_MS = 300;
-/** The attribute left off the shown copy, so the page never holds the drawing's root id twice. */
-const REMOVED_ATTRIBUTE = 'id';
+/**
+ * The attribute left off the shown copy: a load handler, which the sanitiser takes from live
+ * drawings too and which an image never runs; the rest stays as written, the root's id included.
+ */
+const REMOVED_ATTRIBUTE = 'onload';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 let unsubscribeChange: (() => void) | null = null;
@@ -98,6 +103,10 @@ export function closeFloatPreview(): void {
   elements.floatPreview.classList.remove('show');
   appState.floatPreviewVisible = false;
   costlyAllowed = false;
+  // The drawing leaves the page with the window; the next opening draws it anew.
+  elements.floatPreviewContent.replaceChildren();
+  elements.floatPreviewContent.classList.remove('has-picture');
+  drawnKey = null;
   unsubscribeChange?.();
   unsubscribeChange = null;
   if (pauseTimer !== null) clearTimeout(pauseTimer);
@@ -206,11 +215,7 @@ function drawLive(text: string): void {
   const size = intrinsicSize(svg);
   const box = fittedBox(size.width, size.height);
   if (!box) return;
-  // Without a viewBox a resized svg would crop its drawing instead of scaling it.
-  if (!svg.hasAttribute('viewBox')) svg.setAttribute('viewBox', `0 0 ${size.width} ${size.height}`);
-  svg.setAttribute('width', String(box.width));
-  svg.setAttribute('height', String(box.height));
-  box.element.append(svg);
+  mountDrawing(box.element, svg, box);
   showBox(box.element);
   shownLive = { text, svg };
 }
@@ -254,14 +259,22 @@ function drawPicture(text: string): void {
   const size = intrinsicSize(probe);
   const box = fittedBox(size.width, size.height);
   if (!box) return;
-  const scaled: Record<string, string> = { width: String(box.width), height: String(box.height) };
-  if (attributeOf(tag, 'viewBox') === null) scaled.viewBox = `0 0 ${size.width} ${size.height}`;
-  const copy = rewriteRootTag(text, tag, [REMOVED_ATTRIBUTE], scaled);
+  // The copy's own size is the box's, drawn as the original would be drawn at that size.
+  const geometry = rootGeometry(
+    {
+      width: attributeOf(tag, 'width'),
+      height: attributeOf(tag, 'height'),
+      viewBox: attributeOf(tag, 'viewBox'),
+    },
+    box,
+  );
+  const copy = rewriteRootTag(text, tag, [REMOVED_ATTRIBUTE], { ...geometry });
   const image = document.createElement('img');
   image.alt = TEXTS.pictureAlt;
   image.draggable = false;
-  image.width = box.width;
-  image.height = box.height;
+  // Sized in CSS, fractions kept: the picture fills the box exactly.
+  image.style.width = `${box.width}px`;
+  image.style.height = `${box.height}px`;
   image.src = svgPictureAddress(copy);
   box.element.append(image);
   building = true;

@@ -26,9 +26,16 @@ const TEXTS = {
   cancel: '取消',
 };
 
+/** The dialog's own elements, each looked up once: nothing added to the page later can stand in for one. */
+const parts = new Map<string, HTMLElement>();
+
 function part(id: string): HTMLElement {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`dialog element #${id} is missing`);
+  let element = parts.get(id);
+  if (!element?.isConnected) {
+    element = document.getElementById(id) ?? undefined;
+    if (!element) throw new Error(`dialog element #${id} is missing`);
+    parts.set(id, element);
+  }
   return element;
 }
 

@@ -8,6 +8,7 @@ import type { Project } from './project';
 import { canDrawOwnPicture, formatDate, formatFileSize, positionsByRecord, sortProjects } from './list-rules';
 import { projectId } from './store';
 import { cardPicture, resetCardPictures, scheduleCardPicture } from './card-pictures';
+import { createSvgPicture } from '../svg/picture';
 import { isTooCostly } from '../svg/cost-guard';
 import { COST_TEXTS } from '../svg/cost-placeholder';
 import { showToast } from '../kit/toast';
@@ -35,6 +36,7 @@ const TEXTS = {
   noSvgToDraw: '该项目没有可绘制的SVG内容 🙈',
   iconRefreshed: '预览已刷新 🌝',
   iconFailedPrefix: '刷新预览失败: ',
+  undrawable: 'SVG内容有错误，无法绘制 🙈',
   toGrid: '切换为网格',
   toList: '切换为列表',
 };
@@ -207,17 +209,37 @@ export function updateRankIcon(): void {
   rank.title = appState.listStyle === 'list' ? TEXTS.toGrid : TEXTS.toList;
 }
 
-/** Redraws a card's picture from the project's own text. */
+/**
+ * Redraws a card's picture from the project's own text. Success is told only once the browser
+ * has drawn the picture; a text it cannot draw leaves the card as it was and says so.
+ */
 export function getProjectIcon(project: Project, picture: HTMLElement): void {
   if (!canDrawOwnPicture(project.content)) {
     showToast(TEXTS.noSvgToDraw);
     return;
   }
-  try {
+  if (isTooCostly(project.content)) {
+    // The card keeps its plain placeholder: drawing the picture would block the page.
     picture.replaceChildren(cardPicture(project));
-    showToast(isTooCostly(project.content) ? COST_TEXTS.paused : TEXTS.iconRefreshed);
-  } catch (error) {
-    console.error('获取图标失败:', error);
-    showToast(TEXTS.iconFailedPrefix + failureCause(error));
+    showToast(COST_TEXTS.paused);
+    return;
   }
+  const failed = (error: unknown, message: string): void => {
+    console.error('获取图标失败:', error);
+    showToast(TEXTS.iconFailedPrefix + message);
+  };
+  let image: HTMLImageElement;
+  try {
+    image = createSvgPicture(project.content, project.name);
+  } catch (error) {
+    failed(error, failureCause(error));
+    return;
+  }
+  image.decode().then(
+    () => {
+      picture.replaceChildren(image);
+      showToast(TEXTS.iconRefreshed);
+    },
+    (error: unknown) => failed(error, TEXTS.undrawable),
+  );
 }

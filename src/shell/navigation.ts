@@ -11,7 +11,7 @@ import { updateMyPageStats } from './my-page';
 import { updateBarsColor } from './theme';
 import { hideTemplateModal, closeTemplateModalAtOnce } from '../projects/new-project';
 import { closeInfoPage, goBackToMyPage } from '../kit/info-pages';
-import { updateEditorProjectName } from '../editor/editing';
+import { clearRunPreview, updateEditorProjectName } from '../editor/editing';
 import { closeFloatPreview } from '../editor/float-preview';
 
 export interface HistoryState {
@@ -115,6 +115,7 @@ function resolveBack(fromBackAction: boolean, state: HistoryState | null): void 
   const stepBack = !fromBackAction && currentHistoryState()?.page === leaving;
   if (leaving === PREVIEW_PAGE) {
     elements.runPage.classList.remove('active');
+    clearRunPreview();
     appState.currentPage = 'list';
     updateBarsColor();
   } else if (leaving === 'editor') {
@@ -153,6 +154,7 @@ export function goBackToList(): void {
   updateBarsColor();
   elements.editorPage.classList.remove('active');
   elements.runPage.classList.remove('active');
+  clearRunPreview();
   elements.mainPage.classList.remove('hidden');
   history.replaceState({ page: 'list' } satisfies HistoryState, '');
   updateEditorProjectName(DEFAULT_EDITOR_TITLE);
