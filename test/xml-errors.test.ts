@@ -39,26 +39,52 @@ describe('the place of an XML error and its fix', () => {
   });
 
   it('a good text with an SVG root gets no warning', () => {
-    expect(findXmlWarning('<svg xmlns="http://www.w3.org/2000/svg"><text>“好”＝</text></svg>', SVG_ROOT)).toBeNull();
+    expect(
+      findXmlWarning('<svg xmlns="http://www.w3.org/2000/svg"><text>“好”＝</text></svg>', SVG_ROOT),
+    ).toBeNull();
   });
 });
 
 describe('Chromium messages read into Chinese', () => {
   it.each([
-    ['error on line 4 at column 6: Unexpected closing tag: {http://www.w3.org/2000/svg}svg != {http://www.w3.org/2000/svg}rect', 'mismatch', '结束标签 </svg> 与开始标签 <rect> 对不上'],
-    ['error on line 3 at column 7: Unexpected closing tag: rect != g', 'mismatch', '结束标签 </rect> 与开始标签 <g> 对不上'],
+    [
+      'error on line 4 at column 6: Unexpected closing tag: {http://www.w3.org/2000/svg}svg != {http://www.w3.org/2000/svg}rect',
+      'mismatch',
+      '结束标签 </svg> 与开始标签 <rect> 对不上',
+    ],
+    [
+      'error on line 3 at column 7: Unexpected closing tag: rect != g',
+      'mismatch',
+      '结束标签 </rect> 与开始标签 <g> 对不上',
+    ],
     ["error on line 2 at column 15: Attribute 'x' is redefined", 'duplicate', '属性 x 重复了'],
     ["error on line 1 at column 73: Attribute '{u}b:x' is redefined", 'duplicate', '属性 b:x 重复了'],
-    ['error on line 2 at column 8: Attribute xlink:href prefix is unbound', 'attribute-prefix', '属性 xlink:href 的前缀 xlink 没有声明'],
+    [
+      'error on line 2 at column 8: Attribute xlink:href prefix is unbound',
+      'attribute-prefix',
+      '属性 xlink:href 的前缀 xlink 没有声明',
+    ],
     ['error on line 1 at column 1: Unexpected end of stream: no root element found', 'no-root', '没有根元素'],
     ['error on line 2 at column 12: Unexpected token inside entity:  ', 'in-entity', '“&”要写成 &amp;'],
     ['error on line 2 at column 11: Unexpected token: 1', 'token', '这里不该出现“1”'],
-    ['error on line 2 at column 16: Unexpected token inside opening tag: x', 'in-open-tag', '开始标签里多了“x”'],
-    ['error on line 2 at column 17: \'<\' is not allowed in attributes', 'lt-in-value', '属性值里不能有“<”'],
-    ['error on line 2 at column 8: Unexpected token \'--\' before \' \'', 'token-before', '注释里不能出现“--”'],
+    [
+      'error on line 2 at column 16: Unexpected token inside opening tag: x',
+      'in-open-tag',
+      '开始标签里多了“x”',
+    ],
+    ["error on line 2 at column 17: '<' is not allowed in attributes", 'lt-in-value', '属性值里不能有“<”'],
+    ["error on line 2 at column 8: Unexpected token '--' before ' '", 'token-before', '注释里不能出现“--”'],
     ['error on line 2 at column 9: Invalid character U+0001', 'bad-char', 'U+0001'],
-    ['error on line 2 at column 6: Invalid processing instruction: <?xml\nThe XML spec only allows "<?xml" at the very beginning', 'late-xml-declaration', '只能写在文件最开头'],
-    ['error on line 3 at column 1: Unexpected characters outside the root element: h', 'outside-root', '根元素之外不能有文字“h”'],
+    [
+      'error on line 2 at column 6: Invalid processing instruction: <?xml\nThe XML spec only allows "<?xml" at the very beginning',
+      'late-xml-declaration',
+      '只能写在文件最开头',
+    ],
+    [
+      'error on line 3 at column 1: Unexpected characters outside the root element: h',
+      'outside-root',
+      '根元素之外不能有文字“h”',
+    ],
     ['error on line 2 at column 3: Something new happened', 'unknown', '代码有错误：Something new happened'],
   ])('%s', (message, kind, says) => {
     const report = readParserMessage(message);

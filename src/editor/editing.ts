@@ -8,6 +8,7 @@ import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
 import { getCodeEditor } from './editor-view';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
+import { errorNoteFor } from './error-bar';
 
 export const TITLE_MAX_UNITS = 8;
 export const TITLE_CUT_SUFFIX = '…';
@@ -91,6 +92,9 @@ export function runCode(): void {
   showInPreview(elements.runContent, text);
   if (appState.floatPreviewVisible) closeFloatPreview();
   showSubPage(PREVIEW_PAGE);
+  // The drawing shows what the browser can make of it; the error is said, not held against it.
+  const note = errorNoteFor(text);
+  if (note) Toast.showMessage(note);
 }
 
 /** The text in the area: an SVG drawing, inert and scaled down to fit, or else the text itself. */

@@ -84,7 +84,7 @@ export function readParserMessage(message: string): ParserReport {
   const column = place ? Number(place[2]) : 0;
   for (const [kind, pattern] of PARSER_MESSAGES) {
     const found = pattern.exec(body);
-    if (found) return { kind, line, column, args: found.slice(1).map((word = "") => bareName(word)), body };
+    if (found) return { kind, line, column, args: found.slice(1).map((word = '') => bareName(word)), body };
   }
   return { kind: 'unknown', line, column, args: [], body };
 }

@@ -97,7 +97,13 @@ function pointPlace(text: string, at: number): XmlPlace {
   return at > lineStartOf(text, at) ? { from: at - 1, to: at } : { from: at, to: at };
 }
 
-function problem(text: string, sentence: string, places: XmlPlace[], fixes: XmlFix[], message: string): XmlProblem {
+function problem(
+  text: string,
+  sentence: string,
+  places: XmlPlace[],
+  fixes: XmlFix[],
+  message: string,
+): XmlProblem {
   return { severity: 'error', line: lineAt(text, places[0].from), sentence, places, fixes, message };
 }
 
@@ -113,7 +119,8 @@ const SELF_CLOSING_KINDS = /^(rect|circle|ellipse|line|polyline|polygon|path|ima
 /** Ends a start tag that a new tag cut short. */
 function finishStartTag(text: string, tag: StartTag, next: number): XmlFix {
   const at = trimmedEnd(text, next, tag.nameTo);
-  const ownEnd = text.startsWith(`</${tag.name}`, next) && !/[\w:.-]/.test(text[next + 2 + tag.name.length] ?? '');
+  const ownEnd =
+    text.startsWith(`</${tag.name}`, next) && !/[\w:.-]/.test(text[next + 2 + tag.name.length] ?? '');
   const selfClose = !ownEnd && (text.startsWith('</', next) || SELF_CLOSING_KINDS.test(tag.name));
   return { label: FIX_LABELS.closeTag, edits: [{ from: at, to: at, insert: selfClose ? '/>' : '>' }] };
 }
@@ -147,7 +154,13 @@ function locateAtEnd(text: string, report: ParserReport, message: string): XmlPr
     case 'value': {
       const { value } = spot;
       const fix = insertQuote(likelyValueEnd(text, value.quoteAt + 1), value.quote);
-      return problem(text, PLACE_TEXTS.unclosedQuote(value.name), [{ from: value.from, to: value.quoteAt + 1 }], [fix], message);
+      return problem(
+        text,
+        PLACE_TEXTS.unclosedQuote(value.name),
+        [{ from: value.from, to: value.quoteAt + 1 }],
+        [fix],
+        message,
+      );
     }
     case 'start-tag': {
       const finish: TextEdit = { from: end, to: end, insert: '/>' };
@@ -158,17 +171,35 @@ function locateAtEnd(text: string, report: ParserReport, message: string): XmlPr
       const finish: TextEdit = { from: end, to: end, insert: '>' };
       const rest = open.at(-1)?.name === spot.name ? open.slice(0, -1) : open;
       const place = { from: spot.from, to: end };
-      return problem(text, PLACE_TEXTS.unfinishedEndTag(spot.name), [place], [closeAtEnd(text, rest, [finish])], message);
+      return problem(
+        text,
+        PLACE_TEXTS.unfinishedEndTag(spot.name),
+        [place],
+        [closeAtEnd(text, rest, [finish])],
+        message,
+      );
     }
     case 'comment':
     case 'cdata':
     case 'pi':
     case 'doctype':
-      return problem(text, PLACE_TEXTS.unclosed[spot.in], [{ from: spot.from, to: Math.min(spot.from + 4, end) }], [], message);
+      return problem(
+        text,
+        PLACE_TEXTS.unclosed[spot.in],
+        [{ from: spot.from, to: Math.min(spot.from + 4, end) }],
+        [],
+        message,
+      );
     case 'text': {
       const top = open.at(-1);
       if (!top || report.kind !== 'eof-in-root') return null;
-      return problem(text, PLACE_TEXTS.leftOpenAtEnd(top.name), [tagPlace(top)], [closeAtEnd(text, open)], message);
+      return problem(
+        text,
+        PLACE_TEXTS.leftOpenAtEnd(top.name),
+        [tagPlace(top)],
+        [closeAtEnd(text, open)],
+        message,
+      );
     }
   }
 }
@@ -180,7 +211,13 @@ function locateInOpenTag(text: string, at: number, message: string): XmlProblem 
   if (spot.in !== 'start-tag') return null;
   const { tag, pending } = spot;
   if (text[at] === '<') {
-    return problem(text, PLACE_TEXTS.unfinishedStartTag(tag.name), [tagPlace({ ...tag, to: -1 })], [finishStartTag(text, tag, at)], message);
+    return problem(
+      text,
+      PLACE_TEXTS.unfinishedStartTag(tag.name),
+      [tagPlace({ ...tag, to: -1 })],
+      [finishStartTag(text, tag, at)],
+      message,
+    );
   }
   const last = tag.attributes.at(-1);
   if (!pending && last && last.quoteAt >= 0 && at === last.valueTo + 1) {
@@ -189,15 +226,33 @@ function locateInOpenTag(text: string, at: number, message: string): XmlProblem 
     const swallowed = NAME_THEN_EQUALS_AT_END.exec(value);
     if (swallowed) {
       const fix = insertQuote(last.valueFrom + swallowed.index, text[last.quoteAt]);
-      return problem(text, PLACE_TEXTS.unclosedQuote(last.name), [{ from: last.from, to: last.quoteAt + 1 }], [fix], message);
+      return problem(
+        text,
+        PLACE_TEXTS.unclosedQuote(last.name),
+        [{ from: last.from, to: last.quoteAt + 1 }],
+        [fix],
+        message,
+      );
     }
     const nameTo = readName(text, at);
     if (nameTo > at) {
-      return problem(text, PLACE_TEXTS.missingSpace(text.slice(at, nameTo)), [{ from: at, to: nameTo }], [], message);
+      return problem(
+        text,
+        PLACE_TEXTS.missingSpace(text.slice(at, nameTo)),
+        [{ from: at, to: nameTo }],
+        [],
+        message,
+      );
     }
   }
   if (pending && !pending.equals) {
-    return problem(text, PLACE_TEXTS.noValue(pending.name), [{ from: pending.from, to: pending.nameTo }], [], message);
+    return problem(
+      text,
+      PLACE_TEXTS.noValue(pending.name),
+      [{ from: pending.from, to: pending.nameTo }],
+      [],
+      message,
+    );
   }
   return null;
 }
@@ -207,7 +262,13 @@ function locateToken(text: string, at: number, message: string): XmlProblem | nu
   if (spot.in === 'start-tag' && spot.pending?.equals) {
     const { pending } = spot;
     let end = at;
-    while (end < text.length && !isSpace(text.charCodeAt(end)) && text[end] !== '>' && text[end] !== '<' && !(text[end] === '/' && text[end + 1] === '>'))
+    while (
+      end < text.length &&
+      !isSpace(text.charCodeAt(end)) &&
+      text[end] !== '>' &&
+      text[end] !== '<' &&
+      !(text[end] === '/' && text[end + 1] === '>')
+    )
       end++;
     const closing = text[end - 1];
     const edits =
@@ -218,7 +279,13 @@ function locateToken(text: string, at: number, message: string): XmlProblem | nu
             { from: end, to: end, insert: '"' },
           ];
     const fix: XmlFix = { label: FIX_LABELS.addQuote, edits };
-    return problem(text, PLACE_TEXTS.unquotedValue(pending.name), [{ from: pending.from, to: end }], [fix], message);
+    return problem(
+      text,
+      PLACE_TEXTS.unquotedValue(pending.name),
+      [{ from: pending.from, to: end }],
+      [fix],
+      message,
+    );
   }
   if (spot.in === 'text' && open.length === 0 && closedRoot) {
     const place = text.startsWith('</', at) ? endTagPlace(text, at) : pointPlace(text, at);
@@ -237,9 +304,16 @@ function locateEntity(text: string, at: number, report: ParserReport, message: s
     return problem(text, describeReport(report), [{ from, to }], [], message);
   }
   const { spot } = scanXml(text, from);
-  const sentence = spot.in === 'value' ? PLACE_TEXTS.ampersandInValue(spot.value.name) : describeReport(report);
+  const sentence =
+    spot.in === 'value' ? PLACE_TEXTS.ampersandInValue(spot.value.name) : describeReport(report);
   const bare = findBareAmpersands(text);
-  return problem(text, sentence, [{ from, to: from + 1 }], bare.length ? [escapeAmpersands(bare)] : [], message);
+  return problem(
+    text,
+    sentence,
+    [{ from, to: from + 1 }],
+    bare.length ? [escapeAmpersands(bare)] : [],
+    message,
+  );
 }
 
 function locateDuplicate(text: string, at: number, report: ParserReport, message: string): XmlProblem | null {
@@ -250,7 +324,16 @@ function locateDuplicate(text: string, at: number, report: ParserReport, message
   const first = spot.tag.attributes.find((a) => a.name === name);
   if (!first) return null;
   const sentence = PLACE_TEXTS.duplicate(name || report.args[0], lineAt(text, first.from));
-  return problem(text, sentence, [{ from: at, to: nameTo }, { from: first.from, to: first.nameTo }], [], message);
+  return problem(
+    text,
+    sentence,
+    [
+      { from: at, to: nameTo },
+      { from: first.from, to: first.nameTo },
+    ],
+    [],
+    message,
+  );
 }
 
 function locatePrefix(text: string, at: number, report: ParserReport, message: string): XmlProblem {
@@ -258,7 +341,8 @@ function locatePrefix(text: string, at: number, report: ParserReport, message: s
   const start = lineStartOf(text, at);
   let from = text.lastIndexOf(name, at);
   if (from < start) from = text.indexOf(name, at);
-  const place = from >= start && from <= lineEndOf(text, at) ? { from, to: from + name.length } : pointPlace(text, at);
+  const place =
+    from >= start && from <= lineEndOf(text, at) ? { from, to: from + name.length } : pointPlace(text, at);
   const declare = name.startsWith('xlink:') ? declareXlink(text) : null;
   return problem(text, describeReport(report), [place], declare ? [declare] : [], message);
 }
@@ -269,7 +353,13 @@ function locateFullWidth(text: string, at: number, message: string): XmlProblem 
   const here = offsets.find((o) => o >= start && o <= at);
   if (here === undefined) return null;
   const char = text[here];
-  return problem(text, PLACE_TEXTS.fullWidth(char, FULL_WIDTH[char]), [{ from: here, to: here + 1 }], [halfWidth(text, offsets)], message);
+  return problem(
+    text,
+    PLACE_TEXTS.fullWidth(char, FULL_WIDTH[char]),
+    [{ from: here, to: here + 1 }],
+    [halfWidth(text, offsets)],
+    message,
+  );
 }
 
 /** The problem the parser's message reports on the text, at its real place. */
@@ -295,7 +385,13 @@ export function locateXmlError(text: string, message: string): XmlProblem {
             const fix = insertQuote(likelyValueEnd(text, value.quoteAt + 1), value.quote);
             return problem(text, PLACE_TEXTS.unclosedQuote(value.name), [attribute], [fix], message);
           }
-          return problem(text, PLACE_TEXTS.ltInValue(value.name), [pointPlace(text, at), attribute], [], message);
+          return problem(
+            text,
+            PLACE_TEXTS.ltInValue(value.name),
+            [pointPlace(text, at), attribute],
+            [],
+            message,
+          );
         }
         case 'in-open-tag':
           return locateInOpenTag(text, at, message);
@@ -303,7 +399,13 @@ export function locateXmlError(text: string, message: string): XmlProblem {
           const { spot } = scanXml(text, at);
           if (spot.in === 'start-tag' && spot.pending && !spot.pending.equals && text.startsWith('/>', at)) {
             const { pending } = spot;
-            return problem(text, PLACE_TEXTS.noValue(pending.name), [{ from: pending.from, to: pending.nameTo }], [], message);
+            return problem(
+              text,
+              PLACE_TEXTS.noValue(pending.name),
+              [{ from: pending.from, to: pending.nameTo }],
+              [],
+              message,
+            );
           }
           return null;
         }
@@ -327,7 +429,10 @@ export function locateXmlError(text: string, message: string): XmlProblem {
 }
 
 /** What a text that parses still gets wrong: full-width markup, or an `svg` root outside the SVG namespace. */
-export function findXmlWarning(text: string, root: { localName: string; namespaceURI: string | null } | null): XmlProblem | null {
+export function findXmlWarning(
+  text: string,
+  root: { localName: string; namespaceURI: string | null } | null,
+): XmlProblem | null {
   const offsets = findFullWidthMarkup(text);
   if (offsets.length > 0) {
     const char = text[offsets[0]];

@@ -36,11 +36,41 @@ export function combineEdits(text: string, edits: readonly TextEdit[]): TextEdit
 /** Elements that hold no content of their own: one left open most likely lacks its "/". */
 const EMPTY_ELEMENTS = new Set(
   [
-    'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'path', 'image', 'use', 'stop',
-    'feBlend', 'feColorMatrix', 'feComposite', 'feConvolveMatrix', 'feDisplacementMap',
-    'feDistantLight', 'feDropShadow', 'feFlood', 'feFuncA', 'feFuncB', 'feFuncG', 'feFuncR',
-    'feGaussianBlur', 'feImage', 'feMergeNode', 'feMorphology', 'feOffset', 'fePointLight',
-    'feSpotLight', 'feTile', 'feTurbulence', 'animate', 'animateMotion', 'animateTransform', 'set',
+    'rect',
+    'circle',
+    'ellipse',
+    'line',
+    'polyline',
+    'polygon',
+    'path',
+    'image',
+    'use',
+    'stop',
+    'feBlend',
+    'feColorMatrix',
+    'feComposite',
+    'feConvolveMatrix',
+    'feDisplacementMap',
+    'feDistantLight',
+    'feDropShadow',
+    'feFlood',
+    'feFuncA',
+    'feFuncB',
+    'feFuncG',
+    'feFuncR',
+    'feGaussianBlur',
+    'feImage',
+    'feMergeNode',
+    'feMorphology',
+    'feOffset',
+    'fePointLight',
+    'feSpotLight',
+    'feTile',
+    'feTurbulence',
+    'animate',
+    'animateMotion',
+    'animateTransform',
+    'set',
     'mpath',
   ].map((name) => name.toLowerCase()),
 );
@@ -174,12 +204,14 @@ function tagInside(text: string, from: number, found: number[]): { end: number; 
     if (c === '“') {
       found.push(i);
       let close = i + 1;
-      while (close < text.length && text[close] !== '”' && text[close] !== '"' && text[close] !== '\n') close++;
+      while (close < text.length && text[close] !== '”' && text[close] !== '"' && text[close] !== '\n')
+        close++;
       if (text[close] === '”') found.push(close);
       i = close + 1;
       continue;
     }
-    if (c === '＝' || c === '”' || (c === '／' && (text[i + 1] === '＞' || text[i + 1] === '>'))) found.push(i);
+    if (c === '＝' || c === '”' || (c === '／' && (text[i + 1] === '＞' || text[i + 1] === '>')))
+      found.push(i);
     i++;
   }
   return { end: i, closed: false };
@@ -197,7 +229,13 @@ export function findFullWidthMarkup(text: string): number[] {
   while (i < text.length) {
     const c = text[i];
     if (c === '<') {
-      const skip = text.startsWith('<!--', i) ? '-->' : text.startsWith('<![CDATA[', i) ? ']]>' : text.startsWith('<?', i) ? '?>' : null;
+      const skip = text.startsWith('<!--', i)
+        ? '-->'
+        : text.startsWith('<![CDATA[', i)
+          ? ']]>'
+          : text.startsWith('<?', i)
+            ? '?>'
+            : null;
       if (skip) {
         const end = text.indexOf(skip, i + 2);
         i = end === -1 ? text.length : end + skip.length;

@@ -73,7 +73,15 @@ export function isSpace(code: number): boolean {
 
 /** Characters that end a name in markup. */
 function endsName(code: number): boolean {
-  return isSpace(code) || code === SLASH || code === GT || code === EQUALS || code === LT || code === DQUOTE || code === SQUOTE;
+  return (
+    isSpace(code) ||
+    code === SLASH ||
+    code === GT ||
+    code === EQUALS ||
+    code === LT ||
+    code === DQUOTE ||
+    code === SQUOTE
+  );
 }
 
 export function readName(text: string, from: number): number {
@@ -143,7 +151,13 @@ export function readStartTag(text: string, from: number, limit = text.length, on
     if (pending?.equals) {
       // An unquoted value: taken up to the next space or end of the tag.
       let end = i;
-      while (end < text.length && !isSpace(text.charCodeAt(end)) && text.charCodeAt(end) !== GT && text.charCodeAt(end) !== LT) end++;
+      while (
+        end < text.length &&
+        !isSpace(text.charCodeAt(end)) &&
+        text.charCodeAt(end) !== GT &&
+        text.charCodeAt(end) !== LT
+      )
+        end++;
       tag.attributes.push({ ...pending, quoteAt: -1, valueFrom: i, valueTo: end });
       pending = null;
       i = Math.max(end, i + 1);
@@ -226,7 +240,8 @@ export function scanXml(text: string, limit = text.length, onRun?: RunVisitor): 
     if (read.spot) return result(read.spot);
     const { tag } = read;
     if (!tag.selfClosing && tag.to > tag.from && text.charCodeAt(tag.to - 1) === GT) push(tag);
-    else if (open.length === 0 && !closedRoot && tag.selfClosing) closedRoot = { tag, endFrom: tag.from, endTo: tag.to };
+    else if (open.length === 0 && !closedRoot && tag.selfClosing)
+      closedRoot = { tag, endFrom: tag.from, endTo: tag.to };
     i = Math.max(tag.to, i + 1);
   }
   return result({ in: 'text' });

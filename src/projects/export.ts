@@ -6,6 +6,7 @@ import { appState } from '../shell/state';
 import { SETTING_KEYS, writeSetting } from '../shell/settings';
 import { updateMyPageStats } from '../shell/my-page';
 import { exportFileName } from './export-file-name';
+import { xmlErrorNote } from '../editor/xml-check';
 
 const TEXTS = {
   exported: '项目已成功导出到: ',
@@ -53,7 +54,9 @@ export async function exportProjectToSvg(index: number): Promise<void> {
     const path = `${folder}/${exportFileName(project.name)}`;
     const written = shell.writeTextFile(path, project.content);
     countExport();
-    Toast.showMessage(written ? TEXTS.exported + path : TEXTS.writeFailed);
+    // A text with an error is exported as it is; the message says so on a line of its own.
+    const note = written ? xmlErrorNote(project.content) : null;
+    Toast.showMessage(written ? TEXTS.exported + path + (note ? `\n${note}` : '') : TEXTS.writeFailed);
   } catch (error) {
     console.error(TEXTS.logPrefix, error);
     Toast.showMessage(TEXTS.errorPrefix + messageOf(error));
