@@ -174,7 +174,7 @@ test("the recorded parser messages are Chromium's, and every fixed text parses c
   const broken = await parse(BROKEN_SVGS.map((c) => c.text));
   expect(broken.map((b) => b.message)).toEqual(BROKEN_SVGS.map((c) => c.message));
   const withFix = BROKEN_SVGS.filter((c) => c.fix);
-  const problems = withFix.map((c, i) =>
+  const problems = withFix.map((c) =>
     c.message === null
       ? findXmlWarning(c.text, broken[BROKEN_SVGS.indexOf(c)].root)
       : locateXmlError(c.text, c.message),

@@ -347,6 +347,13 @@ function locatePrefix(text: string, at: number, report: ParserReport, message: s
   return problem(text, describeReport(report), [place], declare ? [declare] : [], message);
 }
 
+/** The parser names the place after a name it could not read; the tag starts before it. */
+function locateTagStart(text: string, at: number, report: ParserReport, message: string): XmlProblem | null {
+  const lt = text.lastIndexOf('<', Math.max(0, at - 1));
+  if (lt === -1 || lt < lineStartOf(text, at)) return null;
+  return problem(text, describeReport(report), [{ from: lt, to: Math.max(at, lt + 1) }], [], message);
+}
+
 function locateFullWidth(text: string, at: number, message: string): XmlProblem | null {
   const offsets = findFullWidthMarkup(text);
   const start = lineStartOf(text, at);
@@ -407,7 +414,7 @@ export function locateXmlError(text: string, message: string): XmlProblem {
               message,
             );
           }
-          return null;
+          return locateTagStart(text, at, report, message);
         }
         case 'token':
         case 'outside-root':
@@ -421,6 +428,15 @@ export function locateXmlError(text: string, message: string): XmlProblem {
         case 'attribute-prefix':
         case 'element-prefix':
           return locatePrefix(text, at, report, message);
+        case 'no-root': {
+          const first = text.search(/\S/);
+          const from = first === -1 ? 0 : first;
+          return problem(text, describeReport(report), [{ from, to: from }], [], message);
+        }
+        case 'bad-name':
+        case 'late-xml-declaration':
+        case 'pi-without-name':
+          return locateTagStart(text, at, report, message);
         default:
           return null;
       }
