@@ -34,12 +34,11 @@ export function initErrorBar(codeEditor: CodeEditor, check: () => void): void {
   if (!bar) return;
   // A press on the strip keeps the editor's focus, so a phone's keyboard stays up.
   bar.addEventListener('mousedown', (event) => event.preventDefault());
+  // A tap anywhere on the strip but a fix button takes the caret to the place.
   bar.addEventListener('click', (event) => {
-    const button = (event.target as HTMLElement).closest('button');
-    if (!button) return;
+    const label = (event.target as HTMLElement).closest<HTMLElement>('[data-fix]')?.dataset.fix;
     const problem = currentProblem();
     if (!problem) return;
-    const label = button.dataset.fix;
     if (label === undefined) goToProblem(problem);
     else {
       const fix = problem.fixes.find((f) => f.label === label);
