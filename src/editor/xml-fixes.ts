@@ -27,8 +27,13 @@ export function applyEdits(text: string, edits: readonly TextEdit[]): string {
 
 /** The edits as one replacement of the stretch they cover. */
 export function combineEdits(text: string, edits: readonly TextEdit[]): TextEdit {
-  const from = Math.min(...edits.map((e) => e.from));
-  const to = Math.max(...edits.map((e) => e.to));
+  // A loop, not a spread: a text may hold more bare "&" than a call takes arguments.
+  let from = Infinity;
+  let to = -Infinity;
+  for (const edit of edits) {
+    from = Math.min(from, edit.from);
+    to = Math.max(to, edit.to);
+  }
   const inside = edits.map((e) => ({ ...e, from: e.from - from, to: e.to - from }));
   return { from, to, insert: applyEdits(text.slice(from, to), inside) };
 }
