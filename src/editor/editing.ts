@@ -9,6 +9,7 @@ import { getCodeEditor } from './editor-view';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
 import { errorNoteFor } from './error-bar';
+import { keepVersion } from '../projects/versions';
 
 export const TITLE_MAX_UNITS = 8;
 export const TITLE_CUT_SUFFIX = '…';
@@ -65,6 +66,8 @@ export function saveProject(): void {
     Toast.showMessage(TEXTS.unchanged);
     return;
   }
+  // The replaced text stays as a version, outside the list's own store entry.
+  void keepVersion(record.createdAt, record.content, record.updatedAt);
   record.content = text;
   record.updatedAt = Date.now();
   if (!saveProjectList()) {
