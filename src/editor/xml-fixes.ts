@@ -285,9 +285,14 @@ const LONGEST_REFERENCE = 64;
 /** Offsets of every "&" in text or attribute values that starts no well-formed reference. */
 export function findBareAmpersands(text: string): number[] {
   const found: number[] = [];
+  // The next "&" of the whole text, kept across runs: looking it up from each run's start would
+  // read the text again for every run.
+  let next = text.indexOf('&');
+  if (next === -1) return found;
   scanXml(text, text.length, (_kind, from, to) => {
-    for (let at = text.indexOf('&', from); at !== -1 && at < to; at = text.indexOf('&', at + 1)) {
-      if (!REFERENCE.test(text.slice(at + 1, Math.min(to, at + 1 + LONGEST_REFERENCE)))) found.push(at);
+    while (next !== -1 && next < from) next = text.indexOf('&', next + 1);
+    for (; next !== -1 && next < to; next = text.indexOf('&', next + 1)) {
+      if (!REFERENCE.test(text.slice(next + 1, Math.min(to, next + 1 + LONGEST_REFERENCE)))) found.push(next);
     }
   });
   return found;

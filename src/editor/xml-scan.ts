@@ -120,16 +120,27 @@ export function readStartTag(text: string, from: number, limit = text.length, on
     selfClosing: false,
   };
   let pending: PendingAttribute | null = null;
-  const settle = () => {
-    if (pending) tag.attributes.push({ ...pending, quoteAt: -1, valueFrom: -1, valueTo: -1 });
-    pending = null;
-  };
+  // Attributes are built field by field: spreading the pending one was the scan's main cost.
+  const attribute = (
+    p: PendingAttribute,
+    quoteAt: number,
+    valueFrom: number,
+    valueTo: number,
+  ): Attribute => ({
+    name: p.name,
+    from: p.from,
+    nameTo: p.nameTo,
+    quoteAt,
+    valueFrom,
+    valueTo,
+  });
   for (;;) {
     while (i < limit && isSpace(text.charCodeAt(i))) i++;
     if (i >= limit) return { spot: { in: 'start-tag', tag, pending } };
     const c = text.charCodeAt(i);
     if (c === GT || c === LT || (c === SLASH && text.charCodeAt(i + 1) === GT)) {
-      settle();
+      if (pending) tag.attributes.push(attribute(pending, -1, -1, -1));
+      pending = null;
       tag.selfClosing = c === SLASH;
       // A "<" ends a tag that was never finished; the new markup is read from there.
       tag.to = c === GT ? i + 1 : c === SLASH ? i + 2 : i;
@@ -143,7 +154,7 @@ export function readStartTag(text: string, from: number, limit = text.length, on
         return { spot: { in: 'value', tag, value: { ...pending, quoteAt: i, quote, closeAt } } };
       }
       onRun?.('value', i + 1, closeAt);
-      tag.attributes.push({ ...pending, quoteAt: i, valueFrom: i + 1, valueTo: closeAt });
+      tag.attributes.push(attribute(pending, i, i + 1, closeAt));
       pending = null;
       i = closeAt + 1;
       continue;
@@ -158,7 +169,7 @@ export function readStartTag(text: string, from: number, limit = text.length, on
         text.charCodeAt(end) !== LT
       )
         end++;
-      tag.attributes.push({ ...pending, quoteAt: -1, valueFrom: i, valueTo: end });
+      tag.attributes.push(attribute(pending, -1, i, end));
       pending = null;
       i = Math.max(end, i + 1);
       continue;
@@ -174,7 +185,7 @@ export function readStartTag(text: string, from: number, limit = text.length, on
       i++;
       continue;
     }
-    settle();
+    if (pending) tag.attributes.push(attribute(pending, -1, -1, -1));
     pending = { name: text.slice(i, nameEnd), from: i, nameTo: nameEnd, equals: false };
     i = nameEnd;
   }
