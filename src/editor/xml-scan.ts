@@ -140,7 +140,6 @@ export function readStartTag(text: string, from: number, limit = text.length, on
     const c = text.charCodeAt(i);
     if (c === GT || c === LT || (c === SLASH && text.charCodeAt(i + 1) === GT)) {
       if (pending) tag.attributes.push(attribute(pending, -1, -1, -1));
-      pending = null;
       tag.selfClosing = c === SLASH;
       // A "<" ends a tag that was never finished; the new markup is read from there.
       tag.to = c === GT ? i + 1 : c === SLASH ? i + 2 : i;
