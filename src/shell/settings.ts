@@ -8,6 +8,7 @@ export const SETTING_KEYS = {
   profileImage: 'orvel_profile_image',
   /** Set while grid pictures are being drawn; still set at a start, the last drawing never finished. */
   gridDrawing: 'orvel_grid_drawing',
+  previewBackground: 'orvel_preview_background',
   /** Not a key-value entry: the IndexedDB database that keeps earlier texts of each project. */
   versionsDatabase: 'orvel_versions',
   /** Written and removed at once when the store's free room is measured. */
@@ -33,6 +34,14 @@ export const DEFAULT_LIST_STYLE: ListStyle = 'list';
 
 export function parseListStyle(text: string | null): ListStyle {
   return text === 'grid' || text === 'list' ? text : DEFAULT_LIST_STYLE;
+}
+
+export const PREVIEW_BACKGROUNDS = ['checker', 'white', 'black'] as const;
+export type PreviewBackground = (typeof PREVIEW_BACKGROUNDS)[number];
+
+/** The full-page preview's background; the checkerboard unless one of the others is stored. */
+export function parsePreviewBackground(text: string | null): PreviewBackground {
+  return text === 'white' || text === 'black' ? text : 'checker';
 }
 
 /** The leading decimal digits; 0 when the text is absent or does not begin with a digit. */

@@ -17,6 +17,7 @@ import { initBackupControls } from '../projects/backup';
 import { disableMultiSelectMode, toggleSelectAll, deleteSelectedProjects } from '../projects/multi-select';
 import { initSearchPanel } from '../editor/search';
 import { initFloatPreview } from '../editor/float-preview';
+import { initPreviewStage } from '../editor/preview-stage';
 import { initSymbolBar } from '../editor/symbol-bar';
 import { getCodeEditor, initCodeEditor } from '../editor/editor-view';
 import { initRecovery } from '../editor/recovery';
@@ -52,6 +53,7 @@ export function initApp(): void {
   initProjectMenu();
   initFileImport();
   initFloatPreview();
+  initPreviewStage();
   updateMyPageStats();
   initProfileImage();
   initBackupControls();
