@@ -7,6 +7,7 @@ import { Toast } from '../kit/toast';
 import { getCodeEditor } from './editor-view';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
+import { errorNoteFor } from './error-bar';
 import { clearStage, showOnStage } from './preview-stage';
 import { beginRecoverySession, endRecoverySession, markRecoverySaved } from './recovery';
 import { listWriteBlocked, positionOf } from '../projects/store';
@@ -113,6 +114,9 @@ export function runCode(): void {
   showOnStage(text);
   if (appState.floatPreviewVisible) closeFloatPreview();
   showSubPage(PREVIEW_PAGE);
+  // The drawing shows what the browser can make of it; the error is said, not held against it.
+  const note = errorNoteFor(text);
+  if (note) Toast.showMessage(note);
 }
 
 /** The full-page preview is left: its drawing goes with it, so nothing of it stays in the page. */

@@ -4,9 +4,11 @@ import '../styles/editor.css';
 import { createCodeEditor, type CodeEditor, type MarkHandle, type MarkOptions } from './code-editor';
 import { initCodeCompletion } from './completion';
 import { recordEdit } from './history';
-import { errorLineFromMessage, findColorValues, findFirstTag, swatchStyle } from './color-scan';
+import { findColorValues, swatchStyle } from './color-scan';
 export { contrastColor } from './color-scan';
-import { declaresEntities } from '../svg/entities';
+import { checkSvgText } from './xml-check';
+export { firstParserError } from './xml-check';
+import { initErrorBar, showXmlProblem } from './error-bar';
 import { elements } from '../shell/state';
 
 /** The editor with the view's own state on it. */
@@ -33,7 +35,6 @@ const CURSOR_RETURN_SHARE = 0.3;
 export const MIN_FONT_PX = 5;
 export const MAX_FONT_PX = 32;
 const FALLBACK_FONT_PX = 10;
-const XHTML_NS = 'http://www.w3.org/1999/xhtml';
 
 export let codeEditor: AppCodeEditor | null = null;
 
@@ -87,6 +88,7 @@ export function initCodeEditor(): void {
   (window.visualViewport ?? window).addEventListener('resize', onResize);
 
   setupPinchToZoom(editor);
+  initErrorBar(editor, () => validateSvgText());
 
   // A page kept for the back-forward cache comes back as it was, completion included.
   window.addEventListener('pagehide', (event) => {
@@ -97,55 +99,39 @@ export function initCodeEditor(): void {
   });
 }
 
-/** Marks the first XML error of the text: its whole line, and the first tag on that line. */
+/**
+ * Marks the first XML error of the text where it really is: the whole line and the tag or
+ * attribute at fault, at both tags of a mismatch. The error strip says the same in Chinese.
+ */
 export function validateSvgText(text = codeEditor?.getValue() ?? ''): void {
   const editor = codeEditor;
   if (!editor) return;
   for (const mark of errorMarks) mark.clear();
   errorMarks = [];
   try {
-    if (!/\S/.test(text)) return;
-    // The parser would expand the declared entities; such a text gets no mark.
-    if (declaresEntities(text)) return;
-    const message = firstParserError(text);
-    if (message === null) return;
-    const lineNumber = errorLineFromMessage(message);
-    if (lineNumber === null) return;
-    const line = lineNumber - 1;
-    if (line < 0 || line >= editor.lineCount()) return;
-    const lineText = editor.getLine(line);
-    if (lineText === '') return;
-    errorMarks.push(
-      editor.markText(
-        { line, ch: 0 },
-        { line, ch: lineText.length },
-        { className: ERROR_CLASS, title: message },
-      ),
-    );
-    const tag = findFirstTag(lineText);
-    if (tag) {
-      errorMarks.push(
-        editor.markText(
-          { line, ch: tag.from },
-          { line, ch: tag.to },
-          { className: ERROR_TAG_CLASS, title: message },
-        ),
-      );
+    // A blank text has no error; a text that declares entities is never parsed.
+    const problem = checkSvgText(text);
+    showXmlProblem(problem);
+    if (problem?.severity !== 'error') return;
+    const title = problem.message ?? '';
+    const marked = new Set<number>();
+    for (const place of problem.places) {
+      const { line } = editor.posFromIndex(place.from);
+      const lineText = editor.getLine(line);
+      if (lineText === '') continue;
+      if (!marked.has(line)) {
+        marked.add(line);
+        errorMarks.push(
+          editor.markText({ line, ch: 0 }, { line, ch: lineText.length }, { className: ERROR_CLASS, title }),
+        );
+      }
+      if (place.to > place.from) {
+        errorMarks.push(editor.markText(place.from, place.to, { className: ERROR_TAG_CLASS, title }));
+      }
     }
   } catch (error) {
     console.error('SVG校验失败:', error);
   }
-}
-
-/** The message of the XML parser's first error on the text, or null when it parses. */
-export function firstParserError(text: string): string | null {
-  const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
-  const report =
-    doc.getElementsByTagNameNS(XHTML_NS, 'parsererror')[0] ?? doc.getElementsByTagName('parsererror')[0];
-  if (!report) return null;
-  // The browser wraps the message in a heading and a footer; the message is its own block.
-  const message = report.querySelector('div')?.textContent ?? report.textContent ?? '';
-  return message.trim();
 }
 
 /**
