@@ -9,6 +9,7 @@ import {
   type Suggestion,
 } from './completion-context';
 import { symbols, type SymbolEntry } from './vocabulary';
+import { addEditorOverlay } from './editor-overlays';
 
 const POPUP_CLASS = 'completion-hints';
 const ROW_CLASS = 'completion-item';
@@ -289,12 +290,14 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
   }
   const stopChange = editor.onChange(onChange);
   const stopKeys = editor.onKeyDown(onKeyDown);
+  const stopOverlay = addEditorOverlay(hide);
 
   return () => {
     if (disposed) return;
     disposed = true;
     stopChange();
     stopKeys();
+    stopOverlay();
     for (const type of pressEvents) {
       wrapper.removeEventListener(type, onEditorPress);
       document.removeEventListener(type, onPagePress, { capture: true });

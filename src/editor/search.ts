@@ -162,7 +162,8 @@ export function showSearchPanel(): void {
   const cm = editor();
   if (cm && !unsubscribeChange) unsubscribeChange = cm.onChange(followEdit);
   control('searchPanel').classList.add('show');
-  control('searchInput').focus();
+  // Someone typing in the text keeps the focus (and the keyboard) there; a tap on the field moves it.
+  if (!cm?.hasFocus()) control('searchInput').focus();
   searchState.active = true;
   cm?.refresh();
 }

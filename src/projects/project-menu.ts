@@ -267,7 +267,7 @@ export async function handleRenameProject(index: number): Promise<void> {
     updateEditorProjectName(name);
   }
   const saved = saveOrWarn();
-  renderProjectList(true);
+  renderProjectList(true, project);
   if (saved) Toast.showMessage(TEXTS.renamed(name));
 }
 
@@ -285,7 +285,7 @@ export async function handleTopProject(index: number): Promise<void> {
   if (!confirmed) return;
   project.top = !pinned;
   const saved = saveOrWarn();
-  renderProjectList(true);
+  renderProjectList(true, project);
   if (saved) Toast.showMessage(`${TEXTS.pinDonePrefix}${verb} 🌝`);
 }
 

@@ -1,7 +1,8 @@
 // The fixed start-up sequence, run once when the page has finished loading.
 import { damagedListKey, elements } from './state';
 import { setupNavigation, navigateBack, handleBackEvent, recordFirstHistoryEntry } from './navigation';
-import { updateMyPageStats, initProfileImage } from './my-page';
+import { updateMyPageStats, initProfileImage, wireMyPageRows } from './my-page';
+import { followVisualViewport } from './viewport';
 import { initDarkMode, toggleDarkMode, updateBarsColor } from './theme';
 import { renderProjectList, toggleListStyle, updateRankIcon } from '../projects/list-view';
 import {
@@ -16,7 +17,7 @@ import { disableMultiSelectMode, toggleSelectAll, deleteSelectedProjects } from 
 import { initSearchPanel } from '../editor/search';
 import { initFloatPreview } from '../editor/float-preview';
 import { initSymbolBar } from '../editor/symbol-bar';
-import { initCodeEditor } from '../editor/editor-view';
+import { initCodeEditor, keepEditorFocusOnPress } from '../editor/editor-view';
 import { undoEdit, redoEdit } from '../editor/history';
 import { saveProject, runCode } from '../editor/editing';
 import { openInfoPage, closeInfoPage } from '../kit/info-pages';
@@ -84,7 +85,16 @@ export function initApp(): void {
   wire(elements.runBtn, runCode);
 
   initSymbolBar();
+  followVisualViewport(elements.editorPage);
   initCodeEditor();
+  for (const button of [
+    elements.undoBtn,
+    elements.redoBtn,
+    elements.saveBtn,
+    elements.searchBtn,
+    elements.floatRunBtn,
+  ])
+    keepEditorFocusOnPress(button);
 
   window.addEventListener('popstate', handleBackEvent);
   recordFirstHistoryEntry();
@@ -98,6 +108,7 @@ export function initApp(): void {
     wire(backButton, () => closeInfoPage(page));
     wire(document.getElementById(rowButton) as HTMLElement, () => openInfoPage(page));
   }
+  wireMyPageRows();
 
   if (damagedListKey) Toast.showMessage(TEXTS.damagedList);
 }
