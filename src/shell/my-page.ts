@@ -88,6 +88,8 @@ export function wireMyPageRows(root: ParentNode = document): void {
     if (!control) continue;
     row.addEventListener('click', (event) => {
       if (control.contains(event.target as Node)) return;
+      // The handed-on tap ends at the control: the row has had its own tap (and its ripple).
+      control.addEventListener('click', (handed) => handed.stopPropagation(), { once: true });
       control.click();
     });
   }
