@@ -117,6 +117,22 @@ test.describe('leaving the editor leaves nothing behind', () => {
       await expect(page.locator('#codeArea .cm-content')).not.toBeFocused();
     });
   }
+
+  test('the find panel goes when the editor is left, and stays under the full-page preview', async ({
+    page,
+  }) => {
+    await openEditorWith(page);
+    await tap(page, '#searchBtn');
+    await page.locator('#searchInput').fill('rect');
+    await tap(page, '#runBtn');
+    await back(page);
+    await expect(page.locator('#searchPanel')).toBeVisible();
+    await tap(page, '#editorBackBtn');
+    await tap(page, '#projectList [data-index="0"]');
+    await expect(page.locator('#editorPage')).toHaveClass(/active/);
+    await expect(page.locator('#searchPanel')).toBeHidden();
+    await expect(page.locator('#codeArea .current-match')).toHaveCount(0);
+  });
 });
 
 test.describe('the soft keyboard never hides the symbol bar or the caret', () => {

@@ -82,8 +82,8 @@ describe('editor overlays', () => {
     });
     const second = vi.fn();
     const third = vi.fn();
-    addEditorOverlay(first);
-    addEditorOverlay(second);
+    const removeFirst = addEditorOverlay(first);
+    const removeSecond = addEditorOverlay(second);
     const removeThird = addEditorOverlay(third);
     removeThird();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -91,6 +91,19 @@ describe('editor overlays', () => {
     expect(second).toHaveBeenCalledOnce();
     expect(third).not.toHaveBeenCalled();
     error.mockRestore();
+    removeFirst();
+    removeSecond();
+  });
+
+  it('that reach only the leaving stay while a preview covers the editor', () => {
+    const popup = vi.fn();
+    const panel = vi.fn();
+    const stops = [addEditorOverlay(popup), addEditorOverlay(panel, 'left')];
+    closeEditorOverlays(null, false);
+    expect([popup.mock.calls.length, panel.mock.calls.length]).toEqual([1, 0]);
+    closeEditorOverlays(null, true);
+    expect([popup.mock.calls.length, panel.mock.calls.length]).toEqual([2, 1]);
+    for (const stop of stops) stop();
   });
 
   it('let go of the focus inside the editor page', () => {

@@ -1,11 +1,15 @@
 // What floats over the editor page (the completion popup, pickers, tooltips) and must go when
 // the page is left. Each overlay adds its closing step here; leaving the editor runs them all.
 
-const closers = new Set<() => void>();
+/** "covered": closes whenever the editor goes out of sight (the full-page preview over it too);
+ *  "left": only when the editor is left for the list. */
+export type OverlayReach = 'covered' | 'left';
+
+const closers = new Map<() => void, OverlayReach>();
 
 /** Adds an overlay's closing step; returns the function that takes it away again. */
-export function addEditorOverlay(close: () => void): () => void {
-  closers.add(close);
+export function addEditorOverlay(close: () => void, reach: OverlayReach = 'covered'): () => void {
+  closers.set(close, reach);
   return () => closers.delete(close);
 }
 
@@ -13,8 +17,9 @@ export function addEditorOverlay(close: () => void): () => void {
  * Closes every editor overlay and lets go of the input focus inside the editor page, so that
  * the keyboard goes down with the page.
  */
-export function closeEditorOverlays(editorPage: HTMLElement | null = null): void {
-  for (const close of [...closers]) {
+export function closeEditorOverlays(editorPage: HTMLElement | null = null, left = true): void {
+  for (const [close, reach] of [...closers]) {
+    if (reach === 'left' && !left) continue;
     try {
       close();
     } catch (error) {

@@ -5,6 +5,7 @@ import '../styles/search.css';
 import { elements } from '../shell/state';
 import type { ChangeInfo, CodeEditor, MarkOptions } from './code-editor';
 import { getCodeEditor } from './editor-view';
+import { addEditorOverlay } from './editor-overlays';
 import {
   currentAfterEdit,
   escapeRegExp,
@@ -143,6 +144,10 @@ export function initSearchPanel(): void {
   });
 
   elements.searchBtn.addEventListener('click', toggleSearchPanel);
+  // The panel goes with the editor when the user leaves for the list, not when a preview covers it.
+  addEditorOverlay(() => {
+    if (searchState.active) hideSearchPanel();
+  }, 'left');
   closeSearchBtn.addEventListener('click', hideSearchPanel);
   searchInput.addEventListener('input', handleSearchInput);
   onFieldKey(searchInput, findNext);

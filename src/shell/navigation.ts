@@ -76,7 +76,7 @@ export function showSubPage(page: PageName): void {
     appState.pageStack.push('editor');
     history.pushState({ page: 'editor' } satisfies HistoryState, '');
   } else if (page === PREVIEW_PAGE) {
-    closeEditorOverlays(elements.editorPage);
+    closeEditorOverlays(elements.editorPage, false);
     appState.pageStack.push(PREVIEW_PAGE);
     history.pushState({ page: PREVIEW_PAGE } satisfies HistoryState, '');
     elements.runPage.classList.add('active');
