@@ -100,6 +100,14 @@ test.describe('the keyboard stays open', () => {
   }
 });
 
+test('closing the find panel while typing in it hands the focus to the editor', async ({ page }) => {
+  await openEditorWith(page);
+  await tap(page, '#searchBtn');
+  await expect(page.locator('#searchInput')).toBeFocused();
+  await tap(page, '#closeSearchBtn');
+  await expect(page.locator('#codeArea .cm-content')).toBeFocused();
+});
+
 test.describe('leaving the editor leaves nothing behind', () => {
   for (const [name, leave] of [
     ['the back action', (page: Page) => back(page)],

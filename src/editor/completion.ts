@@ -81,10 +81,14 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
   let disposed = false;
   const wrapper = editor.getWrapperElement();
 
-  const later = (ms: number, step: () => void) =>
-    setTimeout(() => {
-      if (!disposed) step();
+  /** Counts the times the editor went out of sight; a step planned before that is dropped. */
+  let leaves = 0;
+  const later = (ms: number, step: () => void) => {
+    const planned = leaves;
+    return setTimeout(() => {
+      if (!disposed && planned === leaves) step();
     }, ms);
+  };
   const refocus = () => {
     if (!editor.hasFocus()) editor.focus();
   };
@@ -290,7 +294,11 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
   }
   const stopChange = editor.onChange(onChange);
   const stopKeys = editor.onKeyDown(onKeyDown);
-  const stopOverlay = addEditorOverlay(hide);
+  // Leaving the editor also drops the focus steps still to come: they would call the keyboard back.
+  const stopOverlay = addEditorOverlay(() => {
+    leaves++;
+    hide();
+  });
 
   return () => {
     if (disposed) return;

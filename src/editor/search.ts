@@ -174,11 +174,15 @@ export function showSearchPanel(): void {
 }
 
 export function hideSearchPanel(): void {
-  control('searchPanel').classList.remove('show');
+  const panel = control('searchPanel');
+  const typing = panel.contains(document.activeElement);
+  panel.classList.remove('show');
   clearSearch();
   searchState.active = false;
   // The code area has grown back into the panel's place.
   editor()?.refresh();
+  // Someone typing in the panel goes on typing in the text: the keyboard stays up.
+  if (typing && elements.editorPage.classList.contains('active')) editor()?.focus();
 }
 
 export function toggleReplaceMode(): void {
