@@ -48,6 +48,12 @@ const TOUR: Tour = {
     await tap(page, '#multiSelectBtn');
     await tap(page, '#projectList [data-index="2"]');
   },
+  versions: async (page) => {
+    await longPress(page, await centerOf(page, '#projectList [data-index="1"]'));
+    await tap(page, '#versionsProjectBtn');
+    await expect(page.locator('#toastContainer')).toHaveClass(/show/);
+    await page.waitForTimeout(400);
+  },
   dialog: async (page) => {
     await longPress(page, await centerOf(page, '#projectList [data-index="1"]'));
     await tap(page, '#deleteProjectBtn');
