@@ -1,18 +1,15 @@
 // The home page's list of projects, as rows or as a grid of cards. Rebuilt from `projects`
 // after every change; it keeps nothing of its own but the rendered items.
+import { failureCause } from '../kit/failure-text';
 import '../styles/list.css';
 import { appState, elements } from '../shell/state';
 import { SETTING_KEYS, writeSetting, type ListStyle } from '../shell/settings';
 import type { Project } from './project';
-import {
-  canDrawOwnPicture,
-  formatDate,
-  formatFileSize,
-  positionsByCreation,
-  sortProjects,
-} from './list-rules';
-import { templateFor } from './templates';
-import { createSvgPicture } from '../svg/picture';
+import { canDrawOwnPicture, formatDate, formatFileSize, positionsByRecord, sortProjects } from './list-rules';
+import { projectId } from './store';
+import { cardPicture, resetCardPictures, scheduleCardPicture } from './card-pictures';
+import { isTooCostly } from '../svg/cost-guard';
+import { COST_TEXTS } from '../svg/cost-placeholder';
 import { showToast } from '../kit/toast';
 import { StretchInteraction, STRETCH_LAYER_CLASS } from '../kit/overscroll';
 import { openEditor } from '../editor/editing';
@@ -21,8 +18,10 @@ import { setupLongPress } from './project-menu';
 
 export { formatDate, formatFileSize, padZero } from './list-rules';
 
-/** Items slide in one after another, this far apart. */
+/** Items of the first screen slide in one after another, this far apart; the rest show at once. */
 export const ITEM_APPEAR_STEP_MS = 50;
+/** Staggered when the list is not laid out yet and the first screen cannot be measured. */
+const FIRST_SCREEN_GUESS = 12;
 /** The old items' fade-out before the other form is rendered. */
 export const LIST_STYLE_SWITCH_MS = 300;
 export const LIST_STRETCH = { maxStretch: 300, resistance: 0.3 } as const;
@@ -44,20 +43,6 @@ const TEXTS = {
 const RANK_ICON: Record<ListStyle, string> = { list: 'icon-grid', grid: 'icon-list' };
 
 const ITEM_SELECTOR = '.project-item, .project-grid-item';
-
-function catalogPicture(project: Project): HTMLImageElement {
-  return createSvgPicture(templateFor(project.template).picture, project.name);
-}
-
-function cardPicture(project: Project): HTMLImageElement {
-  if (!canDrawOwnPicture(project.content)) return catalogPicture(project);
-  try {
-    return createSvgPicture(project.content, project.name);
-  } catch (error) {
-    console.error('生成预览失败:', error);
-    return catalogPicture(project);
-  }
-}
 
 function textBlock(className: string, text: string): HTMLDivElement {
   const block = document.createElement('div');
@@ -89,7 +74,7 @@ function buildCard(project: Project): HTMLDivElement {
   content.className = 'project-grid-content';
   const preview = document.createElement('div');
   preview.className = 'project-grid-preview';
-  preview.append(cardPicture(project));
+  scheduleCardPicture(preview, project);
   const refresh = document.createElement('button');
   refresh.type = 'button';
   refresh.className = 'get-icon-btn';
@@ -112,9 +97,11 @@ function buildCard(project: Project): HTMLDivElement {
   return card;
 }
 
-function buildItem(project: Project, index: number, place: number, animate: boolean): HTMLDivElement {
+function buildItem(project: Project, index: number, animate: boolean): HTMLDivElement {
   const item = appState.listStyle === 'grid' ? buildCard(project) : buildRow(project);
   item.dataset.index = String(index);
+  // The record's own identity: actions started from this item reach this record and no other.
+  item.dataset.projectId = String(projectId(project));
   item.setAttribute('data-ripple', '');
   if (project.top === true) item.classList.add('top-item');
   if (project.isNew === true) item.classList.add('new-highlight');
@@ -127,10 +114,9 @@ function buildItem(project: Project, index: number, place: number, animate: bool
     item.addEventListener('click', () => {
       if (!appState.menuOpen) openEditor(project, index);
     });
-    setupLongPress(item, index);
+    setupLongPress(item, index, project);
   }
-  if (animate) setTimeout(() => item.classList.add('show'), place * ITEM_APPEAR_STEP_MS);
-  else item.classList.add('show');
+  if (!animate) item.classList.add('show');
   return item;
 }
 
@@ -184,6 +170,21 @@ function renewStretch(list: HTMLElement, scrollTop: number, reveal: HTMLElement 
 }
 
 /**
+ * Items on the first screen slide in one after another; the others are shown at once, so a
+ * long list is complete however soon it is scrolled. One layout measures them all.
+ */
+function revealItems(items: readonly HTMLElement[]): void {
+  const screenBottom = window.innerHeight;
+  let staggered = 0;
+  items.forEach((item, place) => {
+    const box = item.getBoundingClientRect();
+    const onFirstScreen = box.height > 0 ? box.top < screenBottom : place < FIRST_SCREEN_GUESS;
+    if (onFirstScreen) setTimeout(() => item.classList.add('show'), staggered++ * ITEM_APPEAR_STEP_MS);
+    else item.classList.add('show');
+  });
+}
+
+/**
  * Rebuilds the view. The list keeps its scroll position across the rebuild; `reveal`, the
  * project acted on, is brought into view when it has moved out of it (a pinned project goes to
  * the top).
@@ -191,6 +192,7 @@ function renewStretch(list: HTMLElement, scrollTop: number, reveal: HTMLElement 
 export function renderProjectList(animate = true, reveal?: Project): void {
   const list = elements.projectList;
   const scrollTop = listScroller(list).scrollTop;
+  resetCardPictures();
   list.replaceChildren();
   list.classList.toggle('grid-style', appState.listStyle === 'grid');
   if (appState.projects.length === 0) {
@@ -198,10 +200,10 @@ export function renderProjectList(animate = true, reveal?: Project): void {
     renewStretch(list, 0, null);
     return;
   }
-  const positions = positionsByCreation(appState.projects);
+  const positions = positionsByRecord(appState.projects);
   let revealed: HTMLElement | null = null;
-  const items = sortProjects(appState.projects).map((project, place) => {
-    const item = buildItem(project, positions.get(project.createdAt) ?? -1, place, animate);
+  const items = sortProjects(appState.projects).map((project) => {
+    const item = buildItem(project, positions.get(project) ?? -1, animate);
     if (project === reveal) revealed = item;
     return item;
   });
@@ -213,12 +215,14 @@ export function renderProjectList(animate = true, reveal?: Project): void {
   } else {
     list.append(...items);
   }
+  // Held by the list itself until the stretch layer takes over on the next turn; set before the
+  // items are measured for their appearance, so that the screen they are on is the one shown.
+  list.scrollTop = scrollTop;
+  if (animate) revealItems(items);
   if (appState.multiSelectMode) {
     const selected = new Set(appState.selectedProjects.map(String));
     for (const item of items) if (selected.has(item.dataset.index ?? '')) item.classList.add('selected');
   }
-  // Held by the list itself until the stretch layer takes over on the next turn.
-  list.scrollTop = scrollTop;
   renewStretch(list, scrollTop, revealed);
 }
 
@@ -247,10 +251,10 @@ export function getProjectIcon(project: Project, picture: HTMLElement): void {
     return;
   }
   try {
-    picture.replaceChildren(createSvgPicture(project.content, project.name));
-    showToast(TEXTS.iconRefreshed);
+    picture.replaceChildren(cardPicture(project));
+    showToast(isTooCostly(project.content) ? COST_TEXTS.paused : TEXTS.iconRefreshed);
   } catch (error) {
     console.error('获取图标失败:', error);
-    showToast(TEXTS.iconFailedPrefix + (error instanceof Error ? error.message : String(error)));
+    showToast(TEXTS.iconFailedPrefix + failureCause(error));
   }
 }

@@ -6,10 +6,22 @@ export const SETTING_KEYS = {
   exportCount: 'orvel_export_count',
   darkMode: 'orvel_dark_mode',
   profileImage: 'orvel_profile_image',
+  /** Set while grid pictures are being drawn; still set at a start, the last drawing never finished. */
+  gridDrawing: 'orvel_grid_drawing',
   /** Not a key-value entry: the IndexedDB database that keeps earlier texts of each project. */
   versionsDatabase: 'orvel_versions',
   /** Written and removed at once when the store's free room is measured. */
   roomProbe: 'orvel_room_probe',
+} as const;
+
+/**
+ * Keys made of a fixed prefix and a part of their own: each names one kind of stored value.
+ * "damagedList" copies a stored project list that could not be read; "recovery" holds the
+ * unsaved text of one project.
+ */
+export const STORE_KEY_PREFIXES = {
+  damagedList: 'svgProjects_damaged_',
+  recovery: 'orvel_recovery_',
 } as const;
 
 /** What the key-value store holds in all, in characters (about 5 M in the browsers the app runs in). */
@@ -39,6 +51,16 @@ export function readSetting(key: string): string | null {
     return localStorage.getItem(key);
   } catch {
     return null;
+  }
+}
+
+/** Removes one setting; false when the store refuses. */
+export function removeSetting(key: string): boolean {
+  try {
+    localStorage.removeItem(key);
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -1,10 +1,11 @@
 // The fixed start-up sequence, run once when the page has finished loading.
-import { damagedListKey, elements } from './state';
+import { appState, elements, listDamage } from './state';
 import { setupNavigation, navigateBack, handleBackEvent, recordFirstHistoryEntry } from './navigation';
 import { updateMyPageStats, initProfileImage, wireMyPageRows } from './my-page';
 import { followVisualViewport } from './viewport';
 import { initDarkMode, toggleDarkMode, updateBarsColor } from './theme';
 import { renderProjectList, toggleListStyle, updateRankIcon } from '../projects/list-view';
+import { GRID_RECOVERY_TEXT, recoverUnfinishedGrid } from '../projects/card-pictures';
 import {
   showTemplateModal,
   hideTemplateModal,
@@ -18,7 +19,9 @@ import { disableMultiSelectMode, toggleSelectAll, deleteSelectedProjects } from 
 import { initSearchPanel } from '../editor/search';
 import { initFloatPreview } from '../editor/float-preview';
 import { initSymbolBar } from '../editor/symbol-bar';
-import { initCodeEditor, keepEditorFocusOnPress } from '../editor/editor-view';
+import { getCodeEditor, initCodeEditor, keepEditorFocusOnPress } from '../editor/editor-view';
+import { initRecovery } from '../editor/recovery';
+import { reportListDamage } from '../projects/damaged-list';
 import { undoEdit, redoEdit } from '../editor/history';
 import { saveProject, runCode } from '../editor/editing';
 import { openInfoPage, closeInfoPage } from '../kit/info-pages';
@@ -27,10 +30,6 @@ import type { InfoPageName } from './state';
 
 export const COVER_VISIBLE_MS = 1000;
 export const COVER_FADE_MS = 500;
-
-const TEXTS = {
-  damagedList: '项目列表已损坏，原内容已另存，本次从空列表开始 🌚',
-};
 
 function wire(control: HTMLElement, operation: () => unknown): void {
   control.addEventListener('click', () => {
@@ -60,6 +59,7 @@ export function initApp(): void {
 
   wire(document.getElementById('cancelMultiSelectBtn') as HTMLElement, disableMultiSelectMode);
 
+  const gridRecovered = recoverUnfinishedGrid();
   renderProjectList(true);
 
   const rank = document.getElementById('rank') as HTMLElement;
@@ -97,6 +97,8 @@ export function initApp(): void {
     elements.floatRunBtn,
   ])
     keepEditorFocusOnPress(button);
+  const editor = getCodeEditor();
+  if (editor) initRecovery(editor);
 
   window.addEventListener('popstate', handleBackEvent);
   recordFirstHistoryEntry();
@@ -112,5 +114,6 @@ export function initApp(): void {
   }
   wireMyPageRows();
 
-  if (damagedListKey) Toast.showMessage(TEXTS.damagedList);
+  reportListDamage(listDamage, appState.projects.length);
+  if (gridRecovered) Toast.showMessage(GRID_RECOVERY_TEXT);
 }
