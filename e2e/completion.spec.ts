@@ -163,7 +163,11 @@ test.describe('the symbol bar', () => {
     expect(new Set(tops.slice(0, 13)).size).toBe(1);
     expect(new Set(tops.slice(13)).size).toBe(1);
     expect(tops[13]).toBeGreaterThan(tops[0]);
-    for (const button of await buttons.all()) await expect(button).toBeInViewport({ ratio: 1 });
+    // Thirteen columns of 44 px do not fit a phone's width: the bar scrolls sideways to each one.
+    for (const button of await buttons.all()) {
+      await button.scrollIntoViewIfNeeded();
+      await expect(button).toBeInViewport({ ratio: 1 });
+    }
   });
 
   test('a tap inserts its symbol at the cursor, which completion sees', async ({ page }) => {

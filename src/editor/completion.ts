@@ -12,6 +12,7 @@ import {
   type Suggestion,
 } from './completion-context';
 import { symbols, type SymbolEntry } from './vocabulary';
+import { addEditorOverlay } from './editor-overlays';
 
 const POPUP_CLASS = 'completion-hints';
 const ROW_CLASS = 'completion-item';
@@ -83,10 +84,14 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
   let disposed = false;
   const wrapper = editor.getWrapperElement();
 
-  const later = (ms: number, step: () => void) =>
-    setTimeout(() => {
-      if (!disposed) step();
+  /** Counts the times the editor went out of sight; a step planned before that is dropped. */
+  let leaves = 0;
+  const later = (ms: number, step: () => void) => {
+    const planned = leaves;
+    return setTimeout(() => {
+      if (!disposed && planned === leaves) step();
     }, ms);
+  };
   const refocus = () => {
     if (!editor.hasFocus()) editor.focus();
   };
@@ -310,12 +315,18 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
   }
   const stopChange = editor.onChange(onChange);
   const stopKeys = editor.onKeyDown(onKeyDown);
+  // Leaving the editor also drops the focus steps still to come: they would call the keyboard back.
+  const stopOverlay = addEditorOverlay(() => {
+    leaves++;
+    hide();
+  });
 
   return () => {
     if (disposed) return;
     disposed = true;
     stopChange();
     stopKeys();
+    stopOverlay();
     for (const type of pressEvents) {
       wrapper.removeEventListener(type, onEditorPress);
       document.removeEventListener(type, onPagePress, { capture: true });

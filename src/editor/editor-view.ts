@@ -28,6 +28,8 @@ export const COLOR_ATTRIBUTE = 'data-color-value';
 export const VALIDATION_DELAY_MS = 500;
 const CURSOR_SCROLL_MARGIN_PX = 100;
 const FOCUS_SETTLE_MS = 100;
+/** A focus this soon after a press on the editor came from that press. */
+const PRESS_FOCUS_WINDOW_MS = 600;
 const RESIZE_SETTLE_MS = 300;
 /** The cursor stays in the upper part of the visible area, and comes back to this height. */
 const CURSOR_LOWEST_SHARE = 0.6;
@@ -73,11 +75,29 @@ export function initCodeEditor(): void {
     }, VALIDATION_DELAY_MS);
   });
 
-  // The keyboard opening shrinks the visible area: the cursor is brought back into its upper part.
+  // A press on the text places the caret itself, a moment after the focus arrives: anything done
+  // to the editor on the focus itself would scroll to the old caret and put the caret back there.
+  // So the focus work waits until the press has placed the caret, and a press needs no scrolling
+  // (the caret is where the finger was; the keyboard's resize brings it up when it opens).
+  let pressedAt = -Infinity;
+  const notePress = () => {
+    pressedAt = performance.now();
+  };
+  for (const type of ['pointerdown', 'touchstart', 'mousedown'] as const)
+    editor.getWrapperElement().addEventListener(type, notePress, { capture: true, passive: true });
   editor.getContentElement().addEventListener('focus', () => {
-    enhanceCursorVisibility(editor);
-    editor.refresh();
-    setTimeout(() => keepCursorInView(editor), FOCUS_SETTLE_MS);
+    const byPress = performance.now() - pressedAt < PRESS_FOCUS_WINDOW_MS;
+    setTimeout(() => {
+      if (!editor.hasFocus()) return;
+      if (byPress) {
+        editor.setLineClassOnly(editor.getCursor().line, ACTIVE_LINE_CLASS);
+        editor._lastHighlightedLine = editor.getCursor().line;
+        editor.refresh();
+        return;
+      }
+      enhanceCursorVisibility(editor);
+      keepCursorInView(editor);
+    }, FOCUS_SETTLE_MS);
   });
   const onResize = () => {
     setTimeout(() => {
@@ -173,6 +193,16 @@ export function markColorValues(text = codeEditor?.getValue() ?? ''): void {
   }
   for (const mark of standing.values()) mark.clear();
   colorMarks = marks.concat(editor.markRanges(ranges));
+}
+
+/**
+ * A press on the control leaves the input focus in the editor when it is there, so a phone's
+ * keyboard stays up across the tap; the tap itself still reaches the control.
+ */
+export function keepEditorFocusOnPress(control: HTMLElement): void {
+  control.addEventListener('mousedown', (event) => {
+    if (codeEditor?.hasFocus()) event.preventDefault();
+  });
 }
 
 /** Moves the cursor-line tint to the cursor's line and scrolls the cursor into view. */

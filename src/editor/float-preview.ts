@@ -19,6 +19,7 @@ import {
   releasePlace,
   screenSize,
   type Place,
+  type ScreenSize,
 } from './float-geometry';
 import { attributeOf, isSvgRoot, readRootTag, rewriteRootTag } from './svg-root-tag';
 import { locateTapped, shownElementOf, type ShownDrawing } from './source-locate';
@@ -73,6 +74,53 @@ export function initFloatPreview(): void {
   elements.floatRunBtn.addEventListener('click', toggleFloatPreview);
   elements.closeFloatPreview.addEventListener('click', closeFloatPreview);
   installDragging();
+  // A rotation, a resize or the keyboard coming up pulls an open window back into view; wired once.
+  window.addEventListener('resize', pullIntoView);
+  window.visualViewport?.addEventListener('resize', pullIntoView);
+}
+
+/**
+ * The area an open window must stay in after the screen changes: the visible width, and the
+ * height down to the strips at the foot of the editor page (the symbol bar and whatever stands
+ * directly above it), so the window never stays over them.
+ */
+export function visibleArea(): ScreenSize {
+  const viewport = window.visualViewport;
+  const width = viewport ? viewport.width : window.innerWidth;
+  let floor = viewport ? viewport.offsetTop + viewport.height : window.innerHeight;
+  for (
+    let strip: Element | null = elements.symbolBar;
+    strip && strip.id !== 'codeArea' && strip.id !== 'searchPanel';
+    strip = strip.previousElementSibling
+  ) {
+    const box = strip.getBoundingClientRect();
+    if (box.height > 0) floor = Math.min(floor, box.top);
+  }
+  return { width, height: floor };
+}
+
+let pullRequested = false;
+
+/**
+ * Places an open window by the pulling-in rule, from its stored place, which stays as it is;
+ * at the next frame, once the page has taken its new size.
+ */
+function pullIntoView(): void {
+  if (pullRequested) return;
+  pullRequested = true;
+  requestAnimationFrame(() => {
+    pullRequested = false;
+    pullNow();
+  });
+}
+
+function pullNow(): void {
+  if (!appState.floatPreviewVisible) return;
+  const windowElement = elements.floatPreview;
+  const w = windowElement.offsetWidth;
+  const h = windowElement.offsetHeight;
+  const place = appState.floatPreviewPosition ?? defaultPlace(w);
+  moveWindow(ensureVisiblePosition(place, w, h, visibleArea()));
 }
 
 export function toggleFloatPreview(): void {

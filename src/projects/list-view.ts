@@ -12,7 +12,7 @@ import { createSvgPicture } from '../svg/picture';
 import { isTooCostly } from '../svg/cost-guard';
 import { COST_TEXTS } from '../svg/cost-placeholder';
 import { showToast } from '../kit/toast';
-import { StretchInteraction } from '../kit/overscroll';
+import { StretchInteraction, STRETCH_LAYER_CLASS } from '../kit/overscroll';
 import { openEditor } from '../editor/editing';
 import { toggleProjectSelection } from './multi-select';
 import { setupLongPress } from './project-menu';
@@ -138,11 +138,36 @@ function buildEmptyState(): HTMLDivElement {
   return empty;
 }
 
-/** On the next turn, so the stretch measures the new content; a former one is replaced. */
-function renewStretch(list: HTMLElement): void {
+/** Space kept between a revealed item and the edge of the list's visible part, in px. */
+const REVEAL_MARGIN_PX = 12;
+
+/** The element that scrolls the list: the stretch layer once it has taken over, else the list. */
+function listScroller(list: HTMLElement): HTMLElement {
+  return list.querySelector<HTMLElement>(`:scope > .${STRETCH_LAYER_CLASS}`) ?? list;
+}
+
+/** Scrolls the least that brings the item fully into the scroller's visible part. */
+function revealItem(scroller: HTMLElement, item: HTMLElement): void {
+  const view = scroller.getBoundingClientRect();
+  const box = item.getBoundingClientRect();
+  if (box.top < view.top + REVEAL_MARGIN_PX) scroller.scrollTop += box.top - view.top - REVEAL_MARGIN_PX;
+  else if (box.bottom > view.bottom - REVEAL_MARGIN_PX)
+    scroller.scrollTop += Math.min(box.bottom - view.bottom + REVEAL_MARGIN_PX, box.top - view.top);
+}
+
+/**
+ * On the next turn, so the stretch measures the new content; a former one is replaced. The new
+ * layer starts at the top: it is put back where the list stood, then the item acted on is
+ * brought into view.
+ */
+function renewStretch(list: HTMLElement, scrollTop: number, reveal: HTMLElement | null): void {
   setTimeout(() => {
     StretchInteraction.destroy(list, 'y');
     StretchInteraction.create(list, { ...LIST_STRETCH }, 'y');
+    const scroller = listScroller(list);
+    if (scroller !== list) list.scrollTop = 0;
+    scroller.scrollTop = scrollTop;
+    if (reveal && reveal.isConnected) revealItem(scroller, reveal);
   }, 0);
 }
 
@@ -161,20 +186,29 @@ function revealItems(items: readonly HTMLElement[]): void {
   });
 }
 
-export function renderProjectList(animate = true): void {
+/**
+ * Rebuilds the view. The list keeps its scroll position across the rebuild; `reveal`, the
+ * project acted on, is brought into view when it has moved out of it (a pinned project goes to
+ * the top).
+ */
+export function renderProjectList(animate = true, reveal?: Project): void {
   const list = elements.projectList;
+  const scrollTop = listScroller(list).scrollTop;
   resetCardPictures();
   list.replaceChildren();
   list.classList.toggle('grid-style', appState.listStyle === 'grid');
   if (appState.projects.length === 0) {
     list.append(buildEmptyState());
-    renewStretch(list);
+    renewStretch(list, 0, null);
     return;
   }
   const positions = positionsByRecord(appState.projects);
-  const items = sortProjects(appState.projects).map((project) =>
-    buildItem(project, positions.get(project) ?? -1, animate),
-  );
+  let revealed: HTMLElement | null = null;
+  const items = sortProjects(appState.projects).map((project) => {
+    const item = buildItem(project, positions.get(project) ?? -1, animate);
+    if (project === reveal) revealed = item;
+    return item;
+  });
   if (appState.listStyle === 'grid') {
     const grid = document.createElement('div');
     grid.className = 'project-grid';
@@ -183,12 +217,15 @@ export function renderProjectList(animate = true): void {
   } else {
     list.append(...items);
   }
+  // Held by the list itself until the stretch layer takes over on the next turn; set before the
+  // items are measured for their appearance, so that the screen they are on is the one shown.
+  list.scrollTop = scrollTop;
   if (animate) revealItems(items);
   if (appState.multiSelectMode) {
     const selected = new Set(appState.selectedProjects.map(String));
     for (const item of items) if (selected.has(item.dataset.index ?? '')) item.classList.add('selected');
   }
-  renewStretch(list);
+  renewStretch(list, scrollTop, revealed);
 }
 
 export function toggleListStyle(): void {

@@ -337,7 +337,7 @@ export async function handleRenameProject(index: number, record?: Project | null
     updateEditorProjectName(name);
   }
   const saved = saveOrWarn();
-  renderProjectList(true);
+  renderProjectList(true, project);
   if (saved) Toast.showMessage(TEXTS.renamed(name));
 }
 
@@ -355,7 +355,7 @@ export async function handleTopProject(index: number, record?: Project | null): 
   if (!confirmed || currentPosition(index, project) < 0) return;
   project.top = !pinned;
   const saved = saveOrWarn();
-  renderProjectList(true);
+  renderProjectList(true, project);
   if (saved) Toast.showMessage(`${TEXTS.pinDonePrefix}${verb} 🌝`);
 }
 

@@ -13,6 +13,7 @@ import { hideTemplateModal, closeTemplateModalAtOnce } from '../projects/new-pro
 import { closeInfoPage, goBackToMyPage } from '../kit/info-pages';
 import { clearRunPreview, updateEditorProjectName } from '../editor/editing';
 import { closeFloatPreview } from '../editor/float-preview';
+import { closeEditorOverlays } from '../editor/editor-overlays';
 
 export interface HistoryState {
   page?: PageName;
@@ -75,6 +76,7 @@ export function showSubPage(page: PageName): void {
     appState.pageStack.push('editor');
     history.pushState({ page: 'editor' } satisfies HistoryState, '');
   } else if (page === PREVIEW_PAGE) {
+    closeEditorOverlays(elements.editorPage, false);
     appState.pageStack.push(PREVIEW_PAGE);
     history.pushState({ page: PREVIEW_PAGE } satisfies HistoryState, '');
     elements.runPage.classList.add('active');
@@ -119,6 +121,7 @@ function resolveBack(fromBackAction: boolean, state: HistoryState | null): void 
     appState.currentPage = 'list';
     updateBarsColor();
   } else if (leaving === 'editor') {
+    closeEditorOverlays(elements.editorPage);
     elements.editorPage.classList.remove('active');
   }
   if (stepBack) stepHistoryBack();
@@ -149,6 +152,7 @@ export function goBackToList(): void {
   appState.currentProject = null;
   updateMyPageStats();
   if (appState.floatPreviewVisible) closeFloatPreview();
+  closeEditorOverlays(elements.editorPage);
   appState.pageStack.length = 0;
   appState.currentPage = 'list';
   updateBarsColor();

@@ -1,7 +1,8 @@
 // The fixed start-up sequence, run once when the page has finished loading.
 import { appState, elements, listDamage } from './state';
 import { setupNavigation, navigateBack, handleBackEvent, recordFirstHistoryEntry } from './navigation';
-import { updateMyPageStats, initProfileImage } from './my-page';
+import { updateMyPageStats, initProfileImage, wireMyPageRows } from './my-page';
+import { followVisualViewport } from './viewport';
 import { initDarkMode, toggleDarkMode, updateBarsColor } from './theme';
 import { renderProjectList, toggleListStyle, updateRankIcon } from '../projects/list-view';
 import { GRID_RECOVERY_TEXT, recoverUnfinishedGrid } from '../projects/card-pictures';
@@ -19,7 +20,7 @@ import { initSearchPanel } from '../editor/search';
 import { initFloatPreview } from '../editor/float-preview';
 import { initPreviewStage } from '../editor/preview-stage';
 import { initSymbolBar } from '../editor/symbol-bar';
-import { getCodeEditor, initCodeEditor } from '../editor/editor-view';
+import { getCodeEditor, initCodeEditor, keepEditorFocusOnPress } from '../editor/editor-view';
 import { initRecovery } from '../editor/recovery';
 import { reportListDamage } from '../projects/damaged-list';
 import { undoEdit, redoEdit } from '../editor/history';
@@ -88,7 +89,16 @@ export function initApp(): void {
   wire(elements.runBtn, runCode);
 
   initSymbolBar();
+  followVisualViewport(elements.editorPage);
   initCodeEditor();
+  for (const button of [
+    elements.undoBtn,
+    elements.redoBtn,
+    elements.saveBtn,
+    elements.searchBtn,
+    elements.floatRunBtn,
+  ])
+    keepEditorFocusOnPress(button);
   const editor = getCodeEditor();
   if (editor) initRecovery(editor);
 
@@ -104,6 +114,7 @@ export function initApp(): void {
     wire(backButton, () => closeInfoPage(page));
     wire(document.getElementById(rowButton) as HTMLElement, () => openInfoPage(page));
   }
+  wireMyPageRows();
 
   reportListDamage(listDamage, appState.projects.length);
   if (gridRecovered) Toast.showMessage(GRID_RECOVERY_TEXT);
