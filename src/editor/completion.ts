@@ -9,6 +9,7 @@ import {
   type Suggestion,
 } from './completion-context';
 import { symbols, type SymbolEntry } from './vocabulary';
+import { startSnippetFields } from './snippet-fields';
 
 const POPUP_CLASS = 'completion-hints';
 const ROW_CLASS = 'completion-item';
@@ -19,9 +20,15 @@ const PHONE_USER_AGENT = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Ope
 
 /**
  * Changes completion never reacts to: whole-text replacements (opening, undo, redo), find and
- * replace working from its own panel, and the edits this module makes itself.
+ * replace working from its own panel, the value tools, and the edits this module makes itself.
  */
-const IGNORED_ORIGINS: ReadonlySet<ChangeOrigin> = new Set(['setValue', 'replace', 'completion', 'pairing']);
+const IGNORED_ORIGINS: ReadonlySet<ChangeOrigin> = new Set([
+  'setValue',
+  'replace',
+  'completion',
+  'pairing',
+  'adjust',
+]);
 
 const TRIGGER_CHARS = new Set(['<', ' ', '=', '"', '/']);
 
@@ -159,14 +166,22 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
     if (!suggestion) return;
     const cursor = editor.getCursor();
     const before = editor.getLine(cursor.line).slice(0, cursor.ch);
-    const range = insertionRange(before);
+    const range = suggestion.range ?? insertionRange(before);
     const start: Pos = { line: cursor.line, ch: range.from };
     const scroll = editor.getScrollInfo();
     const plan = planInsertion(suggestion, start);
     editor.replaceRange(plan.text, start, { line: cursor.line, ch: range.to }, 'completion');
     editor.setCursor(plan.caret);
+    if (suggestion.snippet !== undefined) {
+      startSnippetFields(editor, editor.indexFromPos(start), suggestion.snippet, plan.text);
+    }
     editor.scrollTo(scroll.left, scroll.top);
     hide();
+    // An attribute with a fixed set of values goes on to offer them between its quotes.
+    if (suggestion.className === 'completion-attribute' && !suggestion.range) {
+      const values = getCompletionSuggestions({ editor });
+      if (values.length > 0) show(values, editor.charCoords(editor.getCursor(), 'page').top);
+    }
     later(0, () => {
       editor.focus();
       if (PHONE_USER_AGENT.test(navigator.userAgent)) settleOnPhone();
