@@ -17,6 +17,7 @@ import { initSearchPanel } from '../editor/search';
 import { initFloatPreview } from '../editor/float-preview';
 import { initSymbolBar } from '../editor/symbol-bar';
 import { initCodeEditor } from '../editor/editor-view';
+import { initValueTools } from '../editor/value-tools';
 import { undoEdit, redoEdit } from '../editor/history';
 import { saveProject, runCode } from '../editor/editing';
 import { openInfoPage, closeInfoPage } from '../kit/info-pages';
@@ -85,6 +86,7 @@ export function initApp(): void {
 
   initSymbolBar();
   initCodeEditor();
+  initValueTools();
 
   window.addEventListener('popstate', handleBackEvent);
   recordFirstHistoryEntry();
