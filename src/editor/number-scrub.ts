@@ -13,6 +13,7 @@ const SCRUB_SLOP_PX = 8;
 export const SCRUB_STEP_PX = 6;
 /** After the finger lifts, the click that may follow it is not a tap on the text. */
 const CLICK_GUARD_MS = 400;
+const CLICK_GUARD_PX = 40;
 const SCRUB_CLASS = 'cm-number-scrub';
 
 const NUMBER = /[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/g;
@@ -95,6 +96,8 @@ interface Scrub {
   token: NumberToken;
   line: string;
   startX: number;
+  /** Where the finger is now. */
+  last: { x: number; y: number };
   steps: number;
   frame: number;
   mark: MarkHandle | null;
@@ -128,7 +131,7 @@ export function initNumberScrub(editor: CodeEditor): () => void {
     const lineStart = offset - at.ch;
     const edit = beginLiveEdit(editor, lineStart + token.from, lineStart + token.to);
     if (!edit) return;
-    scrub = { edit, token, line, startX: x, steps: 0, frame: 0, mark: null };
+    scrub = { edit, token, line, startX: x, last: { x, y }, steps: 0, frame: 0, mark: null };
     editor.setCursor(lineStart + token.to);
     remark(scrub);
   }
@@ -151,12 +154,14 @@ export function initNumberScrub(editor: CodeEditor): () => void {
     current.mark?.clear();
     current.edit.commit();
     editor.setCursor(current.edit.to);
-    // A lifted finger may be followed by a click, which must not count as a tap on the text.
-    const swallow = (event: Event) => {
+    // A lifted finger may be followed by a click where it lifted, which is not a tap on the text.
+    const lifted = current.last;
+    const swallow = (event: MouseEvent) => {
+      if (Math.hypot(event.clientX - lifted.x, event.clientY - lifted.y) > CLICK_GUARD_PX) return;
       event.stopPropagation();
       event.preventDefault();
     };
-    window.addEventListener('click', swallow, { capture: true, once: true });
+    window.addEventListener('click', swallow, { capture: true });
     setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), CLICK_GUARD_MS);
   }
 
@@ -185,6 +190,7 @@ export function initNumberScrub(editor: CodeEditor): () => void {
     if (!scrub) return;
     event.preventDefault();
     const current = scrub;
+    current.last = { x: touch.clientX, y: touch.clientY };
     current.steps = Math.round((touch.clientX - current.startX) / SCRUB_STEP_PX);
     if (current.frame) return;
     current.frame = requestAnimationFrame(() => {
