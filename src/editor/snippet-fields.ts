@@ -50,24 +50,31 @@ export function locateStops(snippet: string, inserted: string): TemplateStops {
   return { fields, finalStop: caret === null ? null : map[caret] };
 }
 
-const isWhite = (c: string) => c === ' ' || c === '\t' || c === '\n' || c === '\r';
+const isBlank = (c: string | undefined) => c === ' ' || c === '\t';
 
-/** For every offset of `raw`, the matching offset of `text`, where the two differ only in white space. */
+/**
+ * For every offset of `raw`, the matching offset of `text`, where the two differ only in runs of
+ * blanks (indentation added or written otherwise).
+ */
 function alignOffsets(raw: string, text: string): number[] {
   const map = new Array<number>(raw.length + 1);
+  let i = 0;
   let j = 0;
-  for (let i = 0; i < raw.length;) {
-    map[i] = j;
+  while (i < raw.length) {
     if (j < text.length && raw[i] === text[j]) {
-      i++;
-      j++;
-    } else if (j < text.length && isWhite(text[j]) && !isWhite(raw[i])) j++;
-    else if (isWhite(raw[i])) i++;
-    else {
-      // Texts that differ otherwise: the rest is taken as it comes.
-      i++;
-      j = Math.min(text.length, j + 1);
+      map[i++] = j++;
+      continue;
     }
+    if (isBlank(raw[i]) || isBlank(text[j])) {
+      // Two runs of blanks stand for each other; an offset inside the raw one goes to the text's start.
+      const runStart = j;
+      while (isBlank(text[j])) j++;
+      while (isBlank(raw[i])) map[i++] = runStart;
+      continue;
+    }
+    // Texts that differ otherwise: the rest is taken as it comes.
+    map[i++] = j;
+    j = Math.min(text.length, j + 1);
   }
   map[raw.length] = Math.min(j, text.length);
   return map;
