@@ -189,6 +189,33 @@ describe('keys move the highlight and accept', () => {
   });
 });
 
+describe('values inside quotes', () => {
+  it('a quote after an attribute with fixed values lists them; the closing quote ends the list', () => {
+    fake.type('<rect stroke-linecap=');
+    fake.type('"');
+    expect(rows().map((r) => r.querySelector('.completion-text')?.textContent)).toEqual([
+      'butt (平头/默认)',
+      'round (圆头/圆)',
+      'square (方头/方)',
+    ]);
+    fake.type('rou');
+    expect(rows()).toHaveLength(1);
+    fake.type('nd"');
+    expect(isShown()).toBe(false);
+    expect(fake.shown()).toBe('<rect stroke-linecap="round"|');
+  });
+
+  it('accepting such an attribute goes on to offer its values', () => {
+    fake.type('<rect fill-r');
+    expect(fake.key('Enter')).toBe(true);
+    expect(fake.shown()).toBe('<rect fill-rule="|"');
+    expect(rows()).toHaveLength(2);
+    expect(fake.key('ArrowDown')).toBe(true);
+    expect(fake.key('Enter')).toBe(true);
+    expect(fake.shown()).toBe('<rect fill-rule="evenodd"|');
+  });
+});
+
 describe('closing partners', () => {
   it('pairs a typed quote, then takes a typed closing quote in place of the partner', () => {
     fake.type('<rect fill=');

@@ -118,13 +118,11 @@ export function initCodeTools(editor: CodeEditor): void {
   const menu = document.createElement('div');
   menu.id = MENU_ID;
   menu.className = 'editor-more-menu';
-  menu.setAttribute('role', 'menu');
   const entry = (id: string, label: string, run: () => unknown) => {
     const item = document.createElement('button');
     item.type = 'button';
     item.id = id;
     item.className = 'editor-more-item';
-    item.setAttribute('role', 'menuitem');
     item.textContent = label;
     item.addEventListener('click', () => {
       hideMenu();
@@ -148,6 +146,7 @@ export function initCodeTools(editor: CodeEditor): void {
     menu.classList.add(SHOW_CLASS);
   });
   // Presses on the button and the menu leave the input focus (and a phone's keyboard) in the editor.
+  // These handlers stay for the app's lifetime, like the editor they serve.
   for (const target of [button, menu])
     target.addEventListener('mousedown', (event) => event.preventDefault());
   document.addEventListener(

@@ -242,7 +242,11 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
     const wanted = before !== '' && isTrigger(before.charAt(before.length - 1));
     if (change.origin === 'input' && change.insertedLines.length === 1) {
       const entry = PAIRED_SYMBOLS.get(change.insertedLines[0]);
-      if (entry && pairTyped(entry, cursor, line, before)) return;
+      if (entry && pairTyped(entry, cursor, line, before)) {
+        // A closed value is finished: what was offered inside its quotes no longer applies.
+        hide();
+        return;
+      }
     }
     if (wanted) {
       const suggestions = getCompletionSuggestions({ editor, cursor, line, before });
