@@ -63,8 +63,9 @@ const withoutX = (list: string[]) => list.filter((n) => n !== 'x');
 describe('element suggestions', () => {
   it.each([
     ['a bare "<" offers every element in table order', '<', ALL_ELEMENTS],
-    ['a keyword finds its element', '  <圆', ['circle', 'ellipse']],
-    ['a keyword inside a longer one is found', '<渐变', ['linearGradient', 'radialGradient', 'stop']],
+    ['a keyword finds its element', '  <圆', ['circle']],
+    ['a keyword inside a longer one is found', '<渐变', ['linearGradient', 'radialGradient']],
+    ['a keyword of the later vocabulary is found by its start', '<椭', ['ellipse']],
     ['a mapping keyword finds the element it names', 'text <折线', ['line-stair', 'polyline']],
     ['typed letters match the start of names whatever their case', '<C', ['circle', 'clipPath']],
     ['letters inside a name do not find it', '<grad', []],

@@ -7,7 +7,7 @@ import { innermostOpenElement, valueContextAt } from '../src/editor/completion-e
 import { ATTRIBUTE_VALUES, TAG_ATTRIBUTE_VALUES, valuesFor } from '../src/editor/value-vocabulary';
 import { formatMarkup } from '../src/editor/format-markup';
 import { locateStops, mapSpan } from '../src/editor/snippet-fields';
-import { svgElements } from '../src/editor/vocabulary';
+import { chineseMappings, svgElements } from '../src/editor/vocabulary';
 import { createCodeEditor } from '../src/editor/code-editor';
 import { beginEditGroup, recordEdit, resetHistory, undoEdit } from '../src/editor/history';
 import { appState, elements } from '../src/shell/state';
@@ -95,6 +95,11 @@ describe('number scrubbing steps by the number’s own precision', () => {
     ['a number in a transform', '<g transform="rotate(45 50 50)">', '(4', '45'],
   ])('finds %s', (_name, line, before, number) => {
     expect(numberAt(line, line.indexOf(before) + before.length - 1)?.text).toBe(number);
+  });
+
+  it('finds a number of path data that goes on over several lines', () => {
+    expect(numberAt('    L 30 40', 7, '<path d="M 10 20\n')?.text).toBe('30');
+    expect(numberAt('    L 30 40', 7)).toBeNull();
   });
 
   it.each([
@@ -234,6 +239,23 @@ describe('formatting', () => {
     ['text outside the root', 'hello <svg/>'],
   ])('refuses %s', (_name, text) => {
     expect(formatMarkup(text)).toBeNull();
+  });
+});
+
+describe('the later vocabulary', () => {
+  it('no keyword of a later record starts with a keyword of the first table', () => {
+    const first = [
+      ...svgElements.slice(0, 28).flatMap((record) => record.chinese),
+      ...chineseMappings.elements.keys(),
+    ];
+    for (const record of svgElements.slice(28)) {
+      for (const keyword of record.chinese) {
+        expect(
+          first.filter((old) => keyword.startsWith(old)),
+          `${record.name}: ${keyword}`,
+        ).toEqual([]);
+      }
+    }
   });
 });
 

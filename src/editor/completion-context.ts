@@ -10,6 +10,7 @@ import {
   type ElementRecord,
 } from './vocabulary';
 import type { CodeEditor, Pos } from './code-editor';
+import { EXTRA_ELEMENTS } from './vocabulary-extra';
 import {
   extraAttributeCandidates,
   innermostOpenElement,
@@ -245,12 +246,17 @@ export function groupForTag(tagName: string): AttributeGroupName | null {
   return null;
 }
 
+/** Records of the later vocabulary; their keywords match by their start. */
+const LATER_ELEMENTS: ReadonlySet<ElementRecord> = new Set(EXTRA_ELEMENTS);
+
 function elementSuggestions(typed: string): Suggestion[] {
   return svgElements
     .filter(
       (record) =>
         startsWith(record.name, typed) ||
-        record.chinese.some((keyword) => matches(keyword, typed)) ||
+        record.chinese.some((keyword) =>
+          (LATER_ELEMENTS.has(record) ? startsWith : matches)(keyword, typed),
+        ) ||
         mappedTo(chineseMappings.elements, record.name, typed),
     )
     .map(elementSuggestion);

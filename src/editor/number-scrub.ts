@@ -15,6 +15,8 @@ export const SCRUB_STEP_PX = 6;
 const CLICK_GUARD_MS = 400;
 const CLICK_GUARD_PX = 40;
 const SCRUB_CLASS = 'cm-number-scrub';
+/** How far up a value begun on an earlier line is looked for. */
+const CONTEXT_LINES = 40;
 
 const NUMBER = /[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/g;
 
@@ -27,9 +29,10 @@ export interface NumberToken {
 
 /**
  * The number of an attribute value at column `ch` of a line (also one touched at its end), or
- * null: outside a value, or a run of digits inside a word or a hex colour.
+ * null: outside a value, or a run of digits inside a word or a hex colour. `linesAbove` (ending in a
+ * line break) lets a value begun on an earlier line, such as long path data, count.
  */
-export function numberAt(line: string, ch: number): NumberToken | null {
+export function numberAt(line: string, ch: number, linesAbove = ''): NumberToken | null {
   for (const match of line.matchAll(NUMBER)) {
     const from = match.index;
     const to = from + match[0].length;
@@ -38,7 +41,7 @@ export function numberAt(line: string, ch: number): NumberToken | null {
     let wordStart = from;
     while (wordStart > 0 && /[0-9a-z_#]/i.test(line[wordStart - 1])) wordStart--;
     if (line[wordStart] === '#' || (wordStart < from && /[_]/.test(line.slice(wordStart, from)))) return null;
-    if (!valueContextAt(line.slice(0, from))) return null;
+    if (!valueContextAt(linesAbove + line.slice(0, from))) return null;
     return { from, to, text: match[0] };
   }
   return null;
@@ -126,7 +129,9 @@ export function initNumberScrub(editor: CodeEditor): () => void {
     if (offset === null) return;
     const at = editor.posFromIndex(offset);
     const line = editor.getLine(at.line);
-    const token = numberAt(line, at.ch);
+    const above: string[] = [];
+    for (let n = Math.max(0, at.line - CONTEXT_LINES); n < at.line; n++) above.push(editor.getLine(n) + '\n');
+    const token = numberAt(line, at.ch, above.join(''));
     if (!token) return;
     const lineStart = offset - at.ch;
     const edit = beginLiveEdit(editor, lineStart + token.from, lineStart + token.to);

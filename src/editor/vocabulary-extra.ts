@@ -1,5 +1,7 @@
 // The second half of the SVG vocabulary: elements and attributes that follow the first tables,
-// in display order. They are appended to the first tables and never reorder them.
+// in display order. They are appended to the first tables and never reorder them. Their keywords
+// are found by their start (see completion-context), and none starts with a keyword of the first
+// table, so a search that found the first table's records finds the same ones.
 import type { AttributeRecord, ElementRecord } from './vocabulary';
 
 export const EXTRA_ELEMENTS: readonly ElementRecord[] = [
@@ -12,13 +14,13 @@ export const EXTRA_ELEMENTS: readonly ElementRecord[] = [
   {
     name: 'stop',
     description: '渐变停止点',
-    chinese: ['停止点', '渐变点'],
+    chinese: ['停止点', '色标'],
     snippet: 'stop offset="${1:0%}" stop-color="${2:red}" />',
   },
   {
     name: 'tspan',
     description: '文本片段',
-    chinese: ['文本片段', '文字片段'],
+    chinese: ['片段', '行内文字'],
     snippet: 'tspan x="${1:10}" dy="${2:20}">${3:文字}</tspan>',
   },
   {
@@ -52,13 +54,13 @@ export const EXTRA_ELEMENTS: readonly ElementRecord[] = [
   {
     name: 'textPath',
     description: '沿路径排列的文字',
-    chinese: ['路径文字', '沿路径'],
+    chinese: ['沿路径', '弯曲文字'],
     snippet: 'textPath href="${1:#path1}" startOffset="${2:0%}">${3:文字}</textPath>',
   },
   {
     name: 'animateMotion',
     description: '沿路径运动的动画',
-    chinese: ['路径动画', '运动'],
+    chinese: ['运动', '沿路径运动'],
     snippet:
       'animateMotion path="${1:M0,0 L100,0}" dur="${2:2s}" repeatCount="${3:indefinite}" rotate="${4:auto}" />',
   },
