@@ -58,9 +58,7 @@ async function fillStore(page: Page): Promise<void> {
 }
 
 test.describe('long press', () => {
-  test('opens the menu at the finger with its five entries and does not open the editor', async ({
-    page,
-  }) => {
+  test('opens the menu at the finger with its entries and does not open the editor', async ({ page }) => {
     await openWith(page);
     const finger = await centerOf(page, item(1));
     await longPress(page, finger);
@@ -68,6 +66,8 @@ test.describe('long press', () => {
     await expect(page.locator('#projectMenu .menu-item')).toHaveText([
       '导出SVG',
       '重命名',
+      '复制项目',
+      '历史版本',
       '多选',
       '置顶',
       '删除',
@@ -77,6 +77,8 @@ test.describe('long press', () => {
     ).toEqual([
       'exportProjectBtn',
       'renameProjectBtn',
+      'duplicateProjectBtn',
+      'versionsProjectBtn',
       'multiSelectBtn',
       'topProjectBtn',
       'deleteProjectBtn',
@@ -147,7 +149,8 @@ test.describe('closing the menu', () => {
   test('a tap on another project closes the menu without opening the editor', async ({ page }) => {
     await openWith(page);
     await openMenuOn(page, 0);
-    await tap(page, item(3));
+    // Near the item's left edge: the menu, opened at the centre of the first item, may reach down over it.
+    await page.locator(item(3)).tap({ position: { x: 20, y: 20 } });
     await expect(menu(page)).not.toHaveClass(/show/);
     expect(await editorOpen(page)).toBe(false);
   });

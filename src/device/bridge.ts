@@ -29,6 +29,11 @@ export interface WebsApp {
    * `window[callbackName](granted)` once. Optional: without it the request is refused.
    */
   requestStoragePermission?(callbackName: string): void;
+  /**
+   * Writes a binary file given as base64 text (no `data:` prefix); truthy when written. May raise
+   * an error whose message the caller shows. Optional: without it binary files are downloaded.
+   */
+  writeBase64File?(path: string, base64: string): boolean;
 }
 
 declare global {

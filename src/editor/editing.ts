@@ -8,6 +8,7 @@ import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
 import { getCodeEditor } from './editor-view';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
+import { keepVersion } from '../projects/versions';
 
 export const TITLE_MAX_UNITS = 8;
 export const TITLE_CUT_SUFFIX = '…';
@@ -64,6 +65,8 @@ export function saveProject(): void {
     Toast.showMessage(TEXTS.unchanged);
     return;
   }
+  // The replaced text stays as a version, outside the list's own store entry.
+  void keepVersion(record.createdAt, record.content, record.updatedAt);
   record.content = text;
   record.updatedAt = Date.now();
   if (!saveProjectList()) {

@@ -9,6 +9,8 @@ import { enableMultiSelectMode } from './multi-select';
 import { exportProjectToSvg } from './export';
 import { placeMenu } from './menu-placement';
 import { withPersistenceHint } from '../shell/persist';
+import { duplicateProject } from './duplicate';
+import { showProjectVersions } from './versions-view';
 
 export const LONG_PRESS_MS = 550;
 /** A finger that strays further than this along either axis is scrolling, not pressing. */
@@ -19,6 +21,8 @@ export const TOUCH_CLICK_WINDOW_MS = 600;
 const TEXTS = {
   exportLabel: '导出SVG',
   renameLabel: '重命名',
+  duplicateLabel: '复制项目',
+  versionsLabel: '历史版本',
   multiSelectLabel: '多选',
   pinLabel: '置顶',
   unpinLabel: '取消置顶',
@@ -44,7 +48,13 @@ const TEXTS = {
 };
 
 type EntryId =
-  'exportProjectBtn' | 'renameProjectBtn' | 'multiSelectBtn' | 'topProjectBtn' | 'deleteProjectBtn';
+  | 'exportProjectBtn'
+  | 'renameProjectBtn'
+  | 'duplicateProjectBtn'
+  | 'versionsProjectBtn'
+  | 'multiSelectBtn'
+  | 'topProjectBtn'
+  | 'deleteProjectBtn';
 
 interface Entry {
   id: EntryId;
@@ -57,6 +67,8 @@ function menuEntries(pinned: boolean): Entry[] {
   return [
     { id: 'exportProjectBtn', label: TEXTS.exportLabel, icon: 'icon-dc1' },
     { id: 'renameProjectBtn', label: TEXTS.renameLabel, icon: 'icon-cmm' },
+    { id: 'duplicateProjectBtn', label: TEXTS.duplicateLabel, icon: 'icon-file' },
+    { id: 'versionsProjectBtn', label: TEXTS.versionsLabel, icon: 'icon-refresh' },
     { id: 'multiSelectBtn', label: TEXTS.multiSelectLabel, icon: 'icon-dx1' },
     {
       id: 'topProjectBtn',
@@ -169,6 +181,12 @@ async function runEntry(id: EntryId, index: number): Promise<void> {
       break;
     case 'renameProjectBtn':
       await handleRenameProject(index);
+      break;
+    case 'duplicateProjectBtn':
+      duplicateProject(index);
+      break;
+    case 'versionsProjectBtn':
+      await showProjectVersions(index);
       break;
     case 'multiSelectBtn':
       enableMultiSelectMode();

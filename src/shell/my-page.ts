@@ -1,8 +1,10 @@
 // The My page: the works and exports counts and the profile picture the user chooses.
 import '../styles/my-page.css';
+import '../styles/backup.css';
 import { appState } from './state';
 import { SETTING_KEYS, readSetting, writeSetting } from './settings';
 import { Toast } from '../kit/toast';
+import { updateStorageMeter } from './storage-meter';
 
 const TEXTS = {
   worksLabel: '作品',
@@ -27,6 +29,7 @@ export function updateMyPageStats(): void {
     icon.className = 'icon icon-dc2';
     exports.replaceChildren(icon, ` ${appState.exportCount}`);
   }
+  updateStorageMeter();
 }
 
 /** Resolves when the address decodes as a picture; a file that only claims to be one fails here. */

@@ -6,7 +6,15 @@ export const SETTING_KEYS = {
   exportCount: 'orvel_export_count',
   darkMode: 'orvel_dark_mode',
   profileImage: 'orvel_profile_image',
+  /** Not a key-value entry: the IndexedDB database that keeps earlier texts of each project. */
+  versionsDatabase: 'orvel_versions',
+  /** Written and removed at once when the store's free room is measured. */
+  roomProbe: 'orvel_room_probe',
 } as const;
+
+/** What the key-value store holds in all, in characters (about 5 M in the browsers the app runs in). */
+export const STORE_CAPACITY_CHARS = 5 * 1024 * 1024;
+const ROOM_PROBE_STEP_CHARS = 1024;
 
 export type ListStyle = 'list' | 'grid';
 export const DEFAULT_LIST_STYLE: ListStyle = 'list';
@@ -43,4 +51,48 @@ export function writeSetting(key: string, value: string): boolean {
     console.error('设置保存失败:', key, error);
     return false;
   }
+}
+
+/** The characters the key-value store holds now, keys included (the measure its quota counts). */
+export function measureStoreUsage(): number {
+  try {
+    let used = 0;
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) used += key.length + (localStorage.getItem(key)?.length ?? 0);
+    }
+    return used;
+  } catch {
+    return 0;
+  }
+}
+
+function fits(chars: number): boolean {
+  try {
+    localStorage.setItem(SETTING_KEYS.roomProbe, 'x'.repeat(chars));
+    return true;
+  } catch {
+    return false;
+  } finally {
+    try {
+      localStorage.removeItem(SETTING_KEYS.roomProbe);
+    } catch {
+      // Nothing was written.
+    }
+  }
+}
+
+/**
+ * How many more characters the store takes, to a kilo-character, found by trying: only for when
+ * a write was refused that the estimate said would fit.
+ */
+export function measureFreeRoom(): number {
+  let low = 0;
+  let high = STORE_CAPACITY_CHARS;
+  while (high - low > ROOM_PROBE_STEP_CHARS) {
+    const middle = Math.floor((low + high) / 2);
+    if (fits(middle)) low = middle;
+    else high = middle;
+  }
+  return Math.max(0, low - SETTING_KEYS.roomProbe.length);
 }

@@ -12,6 +12,7 @@ import {
   checkAndCreateProject,
 } from '../projects/new-project';
 import { initProjectMenu } from '../projects/project-menu';
+import { initBackupControls } from '../projects/backup';
 import { disableMultiSelectMode, toggleSelectAll, deleteSelectedProjects } from '../projects/multi-select';
 import { initSearchPanel } from '../editor/search';
 import { initFloatPreview } from '../editor/float-preview';
@@ -55,6 +56,7 @@ export function initApp(): void {
   initFloatPreview();
   updateMyPageStats();
   initProfileImage();
+  initBackupControls();
 
   wire(document.getElementById('cancelMultiSelectBtn') as HTMLElement, disableMultiSelectMode);
 

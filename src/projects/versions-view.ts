@@ -1,0 +1,142 @@
+// "历史版本": a project's kept texts, newest first, each with its time, size and picture; one
+// tapped opens in the editor over the saved text, as changes not yet saved.
+import '../styles/versions.css';
+import { Toast } from '../kit/toast';
+import { appState } from '../shell/state';
+import { openEditor } from '../editor/editing';
+import { getCodeEditor } from '../editor/editor-view';
+import { createSvgPicture } from '../svg/picture';
+import { formatDate, formatFileSize } from './list-rules';
+import { listVersions, type Version } from './versions';
+import type { Project } from './project';
+
+const TEXTS = {
+  title: (name: string) => `历史版本 · ${name}`,
+  none: '还没有历史版本：每次保存时，保存前的内容会留在这里（最多十个）。',
+  unavailable: '历史版本暂时无法读取 🌚',
+  restore: '恢复',
+  close: '关闭',
+  pictureAlt: '版本预览',
+  opened: (time: string) => `已打开 ${time} 的版本，保存后才会替换当前内容`,
+  gone: '这个项目已不存在 🌚',
+};
+
+/** The dialog card grows to hold the list while it is shown. */
+const TALL_CLASS = 'versions-open';
+/** How long closing waits for the dialog's history step before the editor lays its own. */
+const HISTORY_SETTLE_MS = 400;
+
+/** Stops watching taps beside the card; set while the list is shown. */
+let releaseOutsideTap: (() => void) | null = null;
+
+function part(id: string): HTMLElement {
+  return document.getElementById(id) as HTMLElement;
+}
+
+/** Resolves once the dialog's own history entry is gone (its back event has passed). */
+function closeDialog(): Promise<void> {
+  const stepping = (history.state as { toastOpen?: boolean } | null)?.toastOpen === true;
+  releaseOutsideTap?.();
+  releaseOutsideTap = null;
+  part('toastContainer').classList.remove(TALL_CLASS);
+  Toast.hide();
+  if (!stepping) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, HISTORY_SETTLE_MS);
+    window.addEventListener(
+      'popstate',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
+
+function versionRow(version: Version, onRestore: () => void): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'version-item';
+  const picture = document.createElement('div');
+  picture.className = 'version-picture';
+  const image = createSvgPicture(version.content, TEXTS.pictureAlt);
+  // A text that does not draw leaves the box empty rather than a broken-image sign.
+  image.addEventListener('error', () => image.remove(), { once: true });
+  picture.append(image);
+  const facts = document.createElement('div');
+  facts.className = 'version-facts';
+  const time = document.createElement('span');
+  time.className = 'version-time';
+  time.textContent = formatDate(version.savedAt);
+  const size = document.createElement('span');
+  size.className = 'version-size';
+  size.textContent = formatFileSize(version.content);
+  facts.append(time, size);
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'version-restore';
+  button.textContent = TEXTS.restore;
+  button.addEventListener('click', onRestore);
+  row.append(picture, facts, button);
+  return row;
+}
+
+/** Opens the project with the version's text in the editor; the stored text stays until a save. */
+async function restoreVersion(project: Project, version: Version): Promise<void> {
+  await closeDialog();
+  const index = appState.projects.indexOf(project);
+  if (index < 0) {
+    Toast.showMessage(TEXTS.gone);
+    return;
+  }
+  openEditor(project, index);
+  // A change on top of the opened text: undo goes back to the saved one.
+  getCodeEditor()?.setValue(version.content);
+  Toast.showMessage(TEXTS.opened(formatDate(version.savedAt)));
+}
+
+/** Lists the versions of the project at `index` in the dialog surface; resolves once it is closed. */
+export async function showProjectVersions(index: number): Promise<void> {
+  const project = appState.projects[index];
+  if (!project) return;
+  let versions: Version[] | null;
+  try {
+    versions = await listVersions(project.createdAt);
+  } catch (error) {
+    console.warn('历史版本读取失败:', error);
+    versions = null;
+  }
+  if (!versions) {
+    Toast.showMessage(TEXTS.unavailable);
+    return;
+  }
+  await new Promise<void>((resolve) => {
+    const list = document.createElement('div');
+    list.className = 'version-list';
+    if (versions.length === 0) {
+      const empty = document.createElement('p');
+      empty.className = 'version-empty';
+      empty.textContent = TEXTS.none;
+      list.append(empty);
+    }
+    for (const version of versions)
+      list.append(versionRow(version, () => void restoreVersion(project, version).then(resolve)));
+    part('toastHeader').textContent = TEXTS.title(project.name);
+    part('toastBody').replaceChildren(list);
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.className = 'toast-btn toast-cancel';
+    close.textContent = TEXTS.close;
+    // The back action presses this button too.
+    close.addEventListener('click', () => void closeDialog().then(resolve));
+    part('toastFooter').replaceChildren(close);
+    const layer = part('toastContainer');
+    layer.classList.add(TALL_CLASS);
+    Toast.show();
+    const onLayer = (event: MouseEvent) => {
+      if (event.target === layer) void closeDialog().then(resolve);
+    };
+    layer.addEventListener('click', onLayer);
+    releaseOutsideTap = () => layer.removeEventListener('click', onLayer);
+  });
+}

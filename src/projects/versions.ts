@@ -1,0 +1,96 @@
+// Earlier texts of each project, kept in IndexedDB beside the project list (so the list's own
+// store entry does not grow). Each save keeps the text it replaced; the newest ten per project stay.
+import { SETTING_KEYS } from '../shell/settings';
+
+export const MAX_VERSIONS = 10;
+const DATABASE_VERSION = 1;
+const STORE = 'versions';
+const BY_PROJECT = 'project';
+
+/**
+ * A kept text. `project` is the project's creation moment: it is unique in the list and never
+ * changes, also not on a rename, so a project's versions stay with it.
+ */
+export interface Version {
+  id: number;
+  project: number;
+  content: string;
+  /** When this text was saved (the project's update time before the save that replaced it). */
+  savedAt: number;
+  /** When it was replaced. */
+  keptAt: number;
+}
+
+let opening: Promise<IDBDatabase> | null = null;
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('IndexedDB is not available'));
+      return;
+    }
+    const open = indexedDB.open(SETTING_KEYS.versionsDatabase, DATABASE_VERSION);
+    open.onupgradeneeded = () => {
+      const store = open.result.createObjectStore(STORE, { keyPath: 'id', autoIncrement: true });
+      store.createIndex(BY_PROJECT, BY_PROJECT);
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+  }).catch((error: unknown) => {
+    opening = null;
+    throw error;
+  });
+  return opening;
+}
+
+function done(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+/** The ids to drop so that only the newest `max` stay; ids grow with each kept text. */
+export function idsBeyondLimit(ids: readonly number[], max = MAX_VERSIONS): number[] {
+  return [...ids].sort((a, b) => a - b).slice(0, Math.max(0, ids.length - max));
+}
+
+/** A project's versions, newest first. */
+export async function listVersions(project: number): Promise<Version[]> {
+  const db = await openDatabase();
+  const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+  const found = await request(
+    store.index(BY_PROJECT).getAll(IDBKeyRange.only(project)) as IDBRequest<Version[]>,
+  );
+  return found.sort((a, b) => b.id - a.id);
+}
+
+/**
+ * Keeps the text a save replaced, unless it equals the newest one kept; then drops the oldest
+ * beyond ten. A failure is logged and costs only the version: the save itself has happened.
+ */
+export async function keepVersion(project: number, content: string, savedAt: number): Promise<void> {
+  try {
+    const db = await openDatabase();
+    const transaction = db.transaction(STORE, 'readwrite');
+    const finished = done(transaction);
+    const store = transaction.objectStore(STORE);
+    const index = store.index(BY_PROJECT);
+    const kept = (await request(index.getAll(IDBKeyRange.only(project)))) as Version[];
+    const newest = kept.reduce<Version | null>((a, b) => (a && a.id > b.id ? a : b), null);
+    if (newest?.content === content) return await finished;
+    const id = (await request(store.add({ project, content, savedAt, keptAt: Date.now() }))) as number;
+    for (const old of idsBeyondLimit([...kept.map((v) => v.id), id])) store.delete(old);
+    await finished;
+  } catch (error) {
+    console.warn('历史版本保存失败:', error);
+  }
+}
