@@ -211,7 +211,8 @@ describe('values inside quotes', () => {
     expect(fake.shown()).toBe('<rect fill-rule="|"');
     expect(rows()).toHaveLength(2);
     expect(fake.key('ArrowDown')).toBe(true);
-    expect(fake.key('Enter')).toBe(true);
+    // Enter before anything is typed is a new line; Tab takes the highlighted value.
+    expect(fake.key('Tab')).toBe(true);
     expect(fake.shown()).toBe('<rect fill-rule="evenodd"|');
   });
 });

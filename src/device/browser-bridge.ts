@@ -1,6 +1,7 @@
 // A stand-in for the native bridge when the app runs in an ordinary browser.
 // Files live in a virtual shared-storage tree in the key-value store, so file calls stay
-// synchronous; every written file is also handed to the browser as a download.
+// synchronous. A written file is handed to the browser as a download; the tree keeps only its
+// name (an empty entry), never its text, so exports cannot fill the store.
 import type { WebsApp } from './bridge';
 
 export const VIRTUAL_ROOT = '/storage/emulated/0';
@@ -22,6 +23,28 @@ function parentFolders(path: string): string[] {
 
 function markFolders(paths: string[]): void {
   for (const folder of paths) localStorage.setItem(FOLDER_PREFIX + folder, '1');
+}
+
+/** The entry a written file leaves in the tree: its name only. */
+const FILE_NAME_ONLY = '';
+
+const TEXTS = {
+  notKept: (path: string) => `浏览器中只保留文件名，不保留内容: ${path}`,
+  missing: (path: string) => `文件不存在: ${path}`,
+  downloadFailed: '浏览器拒绝了下载，文件未能保存',
+};
+
+/** Files written by earlier builds kept their whole text in the store; only their names stay. */
+function forgetStoredFileTexts(): void {
+  try {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(FILE_PREFIX) && localStorage.getItem(key) !== FILE_NAME_ONLY)
+        localStorage.setItem(key, FILE_NAME_ONLY);
+    }
+  } catch (error) {
+    console.error('清理浏览器中的文件副本失败:', error);
+  }
 }
 
 /** Hands a text to the browser as a downloaded file. */
@@ -77,16 +100,28 @@ export function createBrowserBridge(): WebsApp {
         localStorage.getItem(FILE_PREFIX + p) !== null || localStorage.getItem(FOLDER_PREFIX + p) !== null
       );
     },
+    savesByDownload: true,
     writeTextFile(path, text) {
       const p = normalisePath(path);
-      localStorage.setItem(FILE_PREFIX + p, text);
-      markFolders(parentFolders(p));
-      downloadText(p.slice(p.lastIndexOf('/') + 1), text);
+      try {
+        downloadText(p.slice(p.lastIndexOf('/') + 1), text);
+      } catch (error) {
+        console.error('下载失败:', error);
+        throw new Error(TEXTS.downloadFailed, { cause: error });
+      }
+      // The name is a convenience; a full store must not turn a done download into a failure.
+      try {
+        localStorage.setItem(FILE_PREFIX + p, FILE_NAME_ONLY);
+        markFolders(parentFolders(p));
+      } catch (error) {
+        console.error('文件名未能记下:', error);
+      }
       return true;
     },
     readTextFile(path) {
       const text = localStorage.getItem(FILE_PREFIX + normalisePath(path));
-      if (text === null) throw new Error(`文件不存在: ${path}`);
+      if (text === null) throw new Error(TEXTS.missing(path));
+      if (text === FILE_NAME_ONLY) throw new Error(TEXTS.notKept(path));
       return text;
     },
     getStorageRoot: () => VIRTUAL_ROOT,
@@ -117,5 +152,6 @@ export function createBrowserBridge(): WebsApp {
 }
 
 export function installBrowserBridge(): void {
+  forgetStoredFileTexts();
   window.websApp = createBrowserBridge();
 }

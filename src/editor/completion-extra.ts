@@ -100,6 +100,17 @@ export function valueSuggestions(
   }));
 }
 
+/** True where a suggestion with its own range (a value, a closing tag) may still go in. */
+export function fitsOwnRange(before: string): boolean {
+  return valueContextAt(before) !== null || typedCloseTag(before) !== null;
+}
+
+/** Something has been typed for a suggestion with its own range: a value begun, or "</". */
+export function ownRangeTyped(before: string): boolean {
+  const value = valueContextAt(before);
+  return value ? value.typed !== '' : typedCloseTag(before) !== null;
+}
+
 // ---- closing tags ----------------------------------------------------------------------------
 
 /** The name typed after a "</" that ends the text, or null. */

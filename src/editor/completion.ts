@@ -3,13 +3,17 @@
 import '../styles/completion.css';
 import type { ChangeInfo, ChangeOrigin, CodeEditor, KeyDownInfo, Pos } from './code-editor';
 import {
+  fitsContext,
   getCompletionSuggestions,
+  hasTypedName,
   insertionRange,
+  lineIndentation,
   planInsertion,
   type Suggestion,
 } from './completion-context';
 import { symbols, type SymbolEntry } from './vocabulary';
 import { startSnippetFields } from './snippet-fields';
+import { fitsOwnRange, ownRangeTyped } from './completion-extra';
 
 const POPUP_CLASS = 'completion-hints';
 const ROW_CLASS = 'completion-item';
@@ -165,11 +169,18 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
   function accept(suggestion: Suggestion | undefined): void {
     if (!suggestion) return;
     const cursor = editor.getCursor();
-    const before = editor.getLine(cursor.line).slice(0, cursor.ch);
+    const line = editor.getLine(cursor.line);
+    const before = line.slice(0, cursor.ch);
+    // A value or a closing tag carries its own range; both hold only where they were offered.
+    const fits = suggestion.range ? fitsOwnRange(before) : fitsContext(before, suggestion.className);
+    if (!fits) {
+      hide();
+      return;
+    }
     const range = suggestion.range ?? insertionRange(before);
     const start: Pos = { line: cursor.line, ch: range.from };
     const scroll = editor.getScrollInfo();
-    const plan = planInsertion(suggestion, start);
+    const plan = planInsertion(suggestion, start, lineIndentation(line));
     editor.replaceRange(plan.text, start, { line: cursor.line, ch: range.to }, 'completion');
     editor.setCursor(plan.caret);
     if (suggestion.snippet !== undefined) {
@@ -271,10 +282,24 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
         info.preventDefault();
         break;
       case 'Enter':
-      case 'Tab':
+      case 'Tab': {
+        const cursor = editor.getCursor();
+        const before = editor.getLine(cursor.line).slice(0, cursor.ch);
+        const suggestion = list[index];
+        // A list left from another place, or nothing typed for an attribute yet: Enter is a new line.
+        // Values and closing tags hold where they were offered; Enter takes a value once one is begun.
+        const fits = suggestion?.range
+          ? fitsOwnRange(before)
+          : fitsContext(before, suggestion?.className ?? '');
+        const typed = suggestion?.range ? ownRangeTyped(before) : hasTypedName(before);
+        if (!suggestion || !fits || (info.key === 'Enter' && !typed)) {
+          hide();
+          if (info.key === 'Enter') break;
+        }
         info.preventDefault();
         accept(list[index]);
         break;
+      }
       case 'Escape':
         hide();
         break;

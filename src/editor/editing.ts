@@ -1,6 +1,6 @@
 // Opening a project into the editor, its name in the toolbar, saving, and the full-page preview.
 import '../styles/preview.css';
-import type { Project } from '../projects/project';
+import { instantOf, type Project } from '../projects/project';
 import { appState, elements, saveProjectList, PREVIEW_PAGE } from '../shell/state';
 import { showSubPage } from '../shell/navigation';
 import { Toast } from '../kit/toast';
@@ -8,6 +8,8 @@ import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
 import { getCodeEditor } from './editor-view';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
+import { beginRecoverySession, endRecoverySession, markRecoverySaved } from './recovery';
+import { listWriteBlocked, positionOf } from '../projects/store';
 import { keepVersion } from '../projects/versions';
 
 export const TITLE_MAX_UNITS = 8;
@@ -21,7 +23,16 @@ const TEXTS = {
   unchanged: '内容没有变化',
   saved: '保存成功 ✨',
   saveFailed: '保存失败，再试一试 🌚',
+  gone: '这个项目已不在列表中，没有保存；请把内容复制到新项目 🌚',
+  listGuarded: '项目列表已损坏且无法另存，为免覆盖暂不保存，修改已另行备份 🌚',
 };
+
+/** The record the open project was opened from: a save writes this record and no other. */
+let openRecord: Project | null = null;
+
+export function isOpenRecord(record: Project): boolean {
+  return openRecord === record;
+}
 
 let savedFaceTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -36,6 +47,8 @@ export function updateEditorProjectName(name: string): void {
 }
 
 export function openEditor(project: Project, index: number): void {
+  endRecoverySession();
+  openRecord = project;
   appState.currentProject = { ...project, index };
   updateEditorProjectName(project.name);
   const editor = getCodeEditor();
@@ -44,6 +57,7 @@ export function openEditor(project: Project, index: number): void {
   showSubPage('editor');
   resetHistory(editor);
   updateUndoRedoButtons();
+  if (editor) void beginRecoverySession(project, editor);
 }
 
 export function saveProject(): void {
@@ -55,26 +69,31 @@ export function saveProject(): void {
     Toast.showMessage(TEXTS.nothingToSave);
     return;
   }
-  const record = appState.projects[open.index];
+  const at = openRecord ? positionOf(appState.projects, openRecord, open.index) : -1;
+  const record = appState.projects[at];
   if (!record) {
-    console.error('保存失败: 列表中没有第', open.index, '个项目');
-    Toast.showMessage(TEXTS.saveFailed);
+    // Nothing else is written in its place; the text stays in the editor and in its copy.
+    console.error('保存失败: 打开的项目已不在列表中');
+    Toast.showMessage(TEXTS.gone);
     return;
   }
+  open.index = at;
   if (text === record.content) {
     Toast.showMessage(TEXTS.unchanged);
     return;
   }
   // The replaced text stays as a version, outside the list's own store entry.
-  void keepVersion(record.createdAt, record.content, record.updatedAt);
+  void keepVersion(instantOf(record.createdAt), record.content, instantOf(record.updatedAt));
   record.content = text;
   record.updatedAt = Date.now();
   if (!saveProjectList()) {
-    // The record keeps the new text; the next successful write of the list stores it.
+    // The record keeps the new text; the next successful write of the list stores it. Until
+    // then the copy of the unsaved text stays.
     console.error('保存失败: 项目列表写入存储被拒绝');
-    Toast.showMessage(TEXTS.saveFailed);
+    Toast.showMessage(listWriteBlocked() ? TEXTS.listGuarded : TEXTS.saveFailed);
     return;
   }
+  markRecoverySaved(record);
   updateEditorProjectName(record.name);
   Toast.showMessage(TEXTS.saved);
   showSavedFace();

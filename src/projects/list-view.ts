@@ -1,17 +1,13 @@
 // The home page's list of projects, as rows or as a grid of cards. Rebuilt from `projects`
 // after every change; it keeps nothing of its own but the rendered items.
+import { failureCause } from '../kit/failure-text';
 import '../styles/list.css';
 import { appState, elements } from '../shell/state';
 import { SETTING_KEYS, writeSetting, type ListStyle } from '../shell/settings';
 import type { Project } from './project';
-import {
-  canDrawOwnPicture,
-  formatDate,
-  formatFileSize,
-  positionsByCreation,
-  sortProjects,
-} from './list-rules';
+import { canDrawOwnPicture, formatDate, formatFileSize, positionsByRecord, sortProjects } from './list-rules';
 import { templateFor } from './templates';
+import { projectId } from './store';
 import { createSvgPicture } from '../svg/picture';
 import { showToast } from '../kit/toast';
 import { StretchInteraction } from '../kit/overscroll';
@@ -115,6 +111,8 @@ function buildCard(project: Project): HTMLDivElement {
 function buildItem(project: Project, index: number, place: number, animate: boolean): HTMLDivElement {
   const item = appState.listStyle === 'grid' ? buildCard(project) : buildRow(project);
   item.dataset.index = String(index);
+  // The record's own identity: actions started from this item reach this record and no other.
+  item.dataset.projectId = String(projectId(project));
   item.setAttribute('data-ripple', '');
   if (project.top === true) item.classList.add('top-item');
   if (project.isNew === true) item.classList.add('new-highlight');
@@ -127,7 +125,7 @@ function buildItem(project: Project, index: number, place: number, animate: bool
     item.addEventListener('click', () => {
       if (!appState.menuOpen) openEditor(project, index);
     });
-    setupLongPress(item, index);
+    setupLongPress(item, index, project);
   }
   if (animate) setTimeout(() => item.classList.add('show'), place * ITEM_APPEAR_STEP_MS);
   else item.classList.add('show');
@@ -167,9 +165,9 @@ export function renderProjectList(animate = true): void {
     renewStretch(list);
     return;
   }
-  const positions = positionsByCreation(appState.projects);
+  const positions = positionsByRecord(appState.projects);
   const items = sortProjects(appState.projects).map((project, place) =>
-    buildItem(project, positions.get(project.createdAt) ?? -1, place, animate),
+    buildItem(project, positions.get(project) ?? -1, place, animate),
   );
   if (appState.listStyle === 'grid') {
     const grid = document.createElement('div');
@@ -215,6 +213,6 @@ export function getProjectIcon(project: Project, picture: HTMLElement): void {
     showToast(TEXTS.iconRefreshed);
   } catch (error) {
     console.error('获取图标失败:', error);
-    showToast(TEXTS.iconFailedPrefix + (error instanceof Error ? error.message : String(error)));
+    showToast(TEXTS.iconFailedPrefix + failureCause(error));
   }
 }

@@ -5,6 +5,8 @@ import { appState, elements, saveProjectList } from '../shell/state';
 import { updateMyPageStats } from '../shell/my-page';
 import { renderProjectList } from './list-view';
 import { withPersistenceHint } from '../shell/persist';
+import { dropRecoveryCopy } from '../editor/recovery';
+import type { Project } from './project';
 
 const TEXTS = {
   nothingSelected: '请先选择要删除的项目 🌚',
@@ -89,7 +91,11 @@ export function toggleSelectAll(): void {
 
 /** Asks once, then removes the selected projects from the highest position down and stores once. */
 export async function deleteSelectedProjects(): Promise<void> {
-  const count = appState.selectedProjects.length;
+  // The records themselves: positions can move while the question is open.
+  const chosen = appState.selectedProjects
+    .map((index) => appState.projects[index])
+    .filter((record): record is Project => record !== undefined);
+  const count = chosen.length;
   if (count === 0) {
     Toast.showMessage(TEXTS.nothingSelected);
     return;
@@ -101,8 +107,14 @@ export async function deleteSelectedProjects(): Promise<void> {
     cancelText: TEXTS.cancel,
   });
   if (!confirmed) return;
-  const highestFirst = [...appState.selectedProjects].sort((a, b) => b - a);
-  for (const index of highestFirst) appState.projects.splice(index, 1);
+  const highestFirst = chosen
+    .map((record) => appState.projects.indexOf(record))
+    .filter((index) => index >= 0)
+    .sort((a, b) => b - a);
+  for (const index of highestFirst) {
+    const [record] = appState.projects.splice(index, 1);
+    if (record) dropRecoveryCopy(record);
+  }
   const saved = saveProjectList();
   updateMyPageStats();
   disableMultiSelectMode();

@@ -3,7 +3,10 @@ import '../styles/menu.css';
 import { Toast } from '../kit/toast';
 import { appState, elements, saveProjectList } from '../shell/state';
 import { updateMyPageStats } from '../shell/my-page';
-import { updateEditorProjectName } from '../editor/editing';
+import { isOpenRecord, updateEditorProjectName } from '../editor/editing';
+import { dropRecoveryCopy, moveRecoveryCopy } from '../editor/recovery';
+import { positionOf } from './store';
+import type { Project } from './project';
 import { renderProjectList } from './list-view';
 import { enableMultiSelectMode } from './multi-select';
 import { exportProjectToSvg } from './export';
@@ -45,7 +48,22 @@ const TEXTS = {
   deleteQuestion: (name: string) => `确定要删除项目“${name}”吗？删除后无法恢复。`,
   deleted: '项目已删除 🙈',
   storeFull: '存储空间已满，更改未能保存，重启应用后会丢失 🌚',
+  gone: '这个项目已不在列表中，什么也没有改动 🌚',
 };
+
+/** The record the open menu was opened on; its actions reach that record only. */
+let menuRecord: Project | null = null;
+
+/**
+ * Where `record` stands now: `index` when it is still there, else wherever it went. Without a
+ * record the position is taken as it is. When the record is gone, the user is told and -1 comes
+ * back: nothing may be written then.
+ */
+function currentPosition(index: number, record: Project | null | undefined): number {
+  const at = record ? positionOf(appState.projects, record, index) : appState.projects[index] ? index : -1;
+  if (at < 0) Toast.showMessage(TEXTS.gone);
+  return at;
+}
 
 type EntryId =
   | 'exportProjectBtn'
@@ -111,7 +129,7 @@ function cancelLongPress(): void {
 }
 
 /** Installs the long press on a rendered item; its listeners go with the item. */
-export function setupLongPress(item: HTMLElement, index: number): void {
+export function setupLongPress(item: HTMLElement, index: number, record?: Project): void {
   item.addEventListener(
     'touchstart',
     (event) => {
@@ -122,7 +140,7 @@ export function setupLongPress(item: HTMLElement, index: number): void {
       appState.longPressTimer = setTimeout(() => {
         appState.longPressTimer = null;
         swallowCurrentTouchClick = true;
-        showProjectMenu(index, appState.touchStartPos);
+        showProjectMenu(index, appState.touchStartPos, record);
       }, LONG_PRESS_MS);
     },
     { passive: true },
@@ -152,9 +170,14 @@ export function setupLongPress(item: HTMLElement, index: number): void {
 }
 
 /** Opens the menu for the project at `index`, at `point` (page pixels), kept inside the page. */
-export function showProjectMenu(index: number, point: { x: number; y: number }): void {
+export function showProjectMenu(
+  index: number,
+  point: { x: number; y: number },
+  record: Project | undefined = appState.projects[index],
+): void {
   const menu = elements.projectMenu;
   appState.selectedProjectIndex = index;
+  menuRecord = record ?? null;
   appState.menuOpen = true;
   menu.classList.add('show');
   menu.replaceChildren(...menuEntries(Boolean(appState.projects[index]?.top)).map(buildEntry));
@@ -170,32 +193,39 @@ export function showProjectMenu(index: number, point: { x: number; y: number }):
 export function hideProjectMenu(): void {
   if (!appState.menuOpen) return;
   appState.selectedProjectIndex = null;
+  menuRecord = null;
   appState.menuOpen = false;
   elements.projectMenu.classList.remove('show');
 }
 
-async function runEntry(id: EntryId, index: number): Promise<void> {
+async function runEntry(id: EntryId, index: number, record: Project | null): Promise<void> {
   switch (id) {
-    case 'exportProjectBtn':
-      void exportProjectToSvg(index);
+    case 'exportProjectBtn': {
+      const at = currentPosition(index, record);
+      if (at >= 0) void exportProjectToSvg(at, appState.projects[at]);
       break;
+    }
     case 'renameProjectBtn':
-      await handleRenameProject(index);
+      await handleRenameProject(index, record);
       break;
-    case 'duplicateProjectBtn':
-      duplicateProject(index);
+    case 'duplicateProjectBtn': {
+      const at = currentPosition(index, record);
+      if (at >= 0) duplicateProject(at);
       break;
-    case 'versionsProjectBtn':
-      await showProjectVersions(index);
+    }
+    case 'versionsProjectBtn': {
+      const at = currentPosition(index, record);
+      if (at >= 0) await showProjectVersions(at);
       break;
+    }
     case 'multiSelectBtn':
       enableMultiSelectMode();
       break;
     case 'topProjectBtn':
-      await handleTopProject(index);
+      await handleTopProject(index, record);
       break;
     case 'deleteProjectBtn':
-      await handleDeleteProject(index);
+      await handleDeleteProject(index, record);
       break;
   }
 }
@@ -211,7 +241,7 @@ export function initProjectMenu(): void {
     }
     const index = appState.selectedProjectIndex;
     if (index === null) return;
-    void runEntry(entry.id as EntryId, index).finally(hideProjectMenu);
+    void runEntry(entry.id as EntryId, index, menuRecord).finally(hideProjectMenu);
   });
 
   document.addEventListener(
@@ -256,8 +286,9 @@ export function initProjectMenu(): void {
   );
 }
 
-export async function handleRenameProject(index: number): Promise<void> {
-  const project = appState.projects[index];
+export async function handleRenameProject(index: number, record?: Project | null): Promise<void> {
+  const start = currentPosition(index, record);
+  const project = appState.projects[start];
   if (!project) return;
   const answer = await Toast.prompt({
     title: TEXTS.renameTitle,
@@ -271,15 +302,19 @@ export async function handleRenameProject(index: number): Promise<void> {
   if (answer === null) return;
   const name = answer.trim();
   if (name === '' || name === project.name) return;
+  // The list may have changed while the dialog was open.
+  if (currentPosition(start, project) < 0) return;
   const lower = name.toLowerCase();
-  const taken = appState.projects.some((other, i) => i !== index && other.name.toLowerCase() === lower);
+  const taken = appState.projects.some((other) => other !== project && other.name.toLowerCase() === lower);
   if (taken) {
     Toast.showMessage(TEXTS.nameTaken(name));
     return;
   }
+  const before = { ...project };
   project.name = name;
+  moveRecoveryCopy(before, project);
   const open = appState.currentProject;
-  if (open && open.index === index) {
+  if (open && isOpenRecord(project)) {
     // The open copy carries the name too, so a later save in the editor keeps the new one.
     open.name = name;
     updateEditorProjectName(name);
@@ -289,8 +324,8 @@ export async function handleRenameProject(index: number): Promise<void> {
   if (saved) Toast.showMessage(TEXTS.renamed(name));
 }
 
-export async function handleTopProject(index: number): Promise<void> {
-  const project = appState.projects[index];
+export async function handleTopProject(index: number, record?: Project | null): Promise<void> {
+  const project = appState.projects[currentPosition(index, record)];
   if (!project) return;
   const pinned = Boolean(project.top);
   const verb = pinned ? TEXTS.unpinVerb : TEXTS.pinVerb;
@@ -300,15 +335,15 @@ export async function handleTopProject(index: number): Promise<void> {
     confirmText: verb,
     cancelText: TEXTS.pinCancel,
   });
-  if (!confirmed) return;
+  if (!confirmed || currentPosition(index, project) < 0) return;
   project.top = !pinned;
   const saved = saveOrWarn();
   renderProjectList(true);
   if (saved) Toast.showMessage(`${TEXTS.pinDonePrefix}${verb} 🌝`);
 }
 
-export async function handleDeleteProject(index: number): Promise<void> {
-  const project = appState.projects[index];
+export async function handleDeleteProject(index: number, record?: Project | null): Promise<void> {
+  const project = appState.projects[currentPosition(index, record)];
   if (!project) return;
   const confirmed = await Toast.confirm({
     title: TEXTS.deleteTitle,
@@ -317,7 +352,10 @@ export async function handleDeleteProject(index: number): Promise<void> {
     cancelText: TEXTS.cancel,
   });
   if (!confirmed) return;
-  appState.projects.splice(index, 1);
+  const at = currentPosition(index, project);
+  if (at < 0) return;
+  appState.projects.splice(at, 1);
+  dropRecoveryCopy(project);
   const saved = saveOrWarn();
   renderProjectList(false);
   updateMyPageStats();

@@ -8,7 +8,7 @@ import { getCodeEditor } from '../editor/editor-view';
 import { createSvgPicture } from '../svg/picture';
 import { formatDate, formatFileSize } from './list-rules';
 import { listVersions, type Version } from './versions';
-import type { Project } from './project';
+import { instantOf, type Project } from './project';
 
 const TEXTS = {
   title: (name: string) => `历史版本 · ${name}`,
@@ -101,7 +101,7 @@ export async function showProjectVersions(index: number): Promise<void> {
   if (!project) return;
   let versions: Version[] | null;
   try {
-    versions = await listVersions(project.createdAt);
+    versions = await listVersions(instantOf(project.createdAt));
   } catch (error) {
     console.warn('历史版本读取失败:', error);
     versions = null;

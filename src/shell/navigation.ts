@@ -94,6 +94,9 @@ function resolveBack(fromBackAction: boolean, state: HistoryState | null): void 
     void hideTemplateModal();
     return;
   }
+  // Arriving back on the open sub-page's own entry means a dialog above it closed: stay.
+  const top = appState.pageStack[appState.pageStack.length - 1];
+  if (fromBackAction && top !== undefined && state?.page === top) return;
   const openInfoPage = INFO_PAGE_ORDER.find((name) => appState.infoPages[name]);
   if (openInfoPage) {
     closeInfoPage(openInfoPage);

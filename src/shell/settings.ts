@@ -12,6 +12,16 @@ export const SETTING_KEYS = {
   roomProbe: 'orvel_room_probe',
 } as const;
 
+/**
+ * Keys made of a fixed prefix and a part of their own: each names one kind of stored value.
+ * "damagedList" copies a stored project list that could not be read; "recovery" holds the
+ * unsaved text of one project.
+ */
+export const STORE_KEY_PREFIXES = {
+  damagedList: 'svgProjects_damaged_',
+  recovery: 'orvel_recovery_',
+} as const;
+
 /** What the key-value store holds in all, in characters (about 5 M in the browsers the app runs in). */
 export const STORE_CAPACITY_CHARS = 5 * 1024 * 1024;
 const ROOM_PROBE_STEP_CHARS = 1024;

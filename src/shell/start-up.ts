@@ -1,5 +1,5 @@
 // The fixed start-up sequence, run once when the page has finished loading.
-import { damagedListKey, elements } from './state';
+import { appState, elements, listDamage } from './state';
 import { setupNavigation, navigateBack, handleBackEvent, recordFirstHistoryEntry } from './navigation';
 import { updateMyPageStats, initProfileImage } from './my-page';
 import { initDarkMode, toggleDarkMode, updateBarsColor } from './theme';
@@ -17,20 +17,17 @@ import { disableMultiSelectMode, toggleSelectAll, deleteSelectedProjects } from 
 import { initSearchPanel } from '../editor/search';
 import { initFloatPreview } from '../editor/float-preview';
 import { initSymbolBar } from '../editor/symbol-bar';
-import { initCodeEditor } from '../editor/editor-view';
+import { getCodeEditor, initCodeEditor } from '../editor/editor-view';
+import { initRecovery } from '../editor/recovery';
+import { reportListDamage } from '../projects/damaged-list';
 import { initValueTools } from '../editor/value-tools';
 import { undoEdit, redoEdit } from '../editor/history';
 import { saveProject, runCode } from '../editor/editing';
 import { openInfoPage, closeInfoPage } from '../kit/info-pages';
-import { Toast } from '../kit/toast';
 import type { InfoPageName } from './state';
 
 export const COVER_VISIBLE_MS = 1000;
 export const COVER_FADE_MS = 500;
-
-const TEXTS = {
-  damagedList: '项目列表已损坏，原内容已另存，本次从空列表开始 🌚',
-};
 
 function wire(control: HTMLElement, operation: () => unknown): void {
   control.addEventListener('click', () => {
@@ -88,6 +85,8 @@ export function initApp(): void {
 
   initSymbolBar();
   initCodeEditor();
+  const editor = getCodeEditor();
+  if (editor) initRecovery(editor);
   initValueTools();
 
   window.addEventListener('popstate', handleBackEvent);
@@ -103,5 +102,5 @@ export function initApp(): void {
     wire(document.getElementById(rowButton) as HTMLElement, () => openInfoPage(page));
   }
 
-  if (damagedListKey) Toast.showMessage(TEXTS.damagedList);
+  reportListDamage(listDamage, appState.projects.length);
 }

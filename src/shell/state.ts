@@ -59,6 +59,8 @@ const loaded = loadProjects();
 
 /** Set when the stored list could not be read at start; start-up tells the user. */
 export const damagedListKey: string | null = loaded.damagedKey;
+/** What was wrong with the stored list at start, or null. */
+export const listDamage = loaded.damage;
 
 export const appState: AppState = {
   currentPage: 'list',
