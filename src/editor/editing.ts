@@ -5,6 +5,8 @@ import { appState, elements, saveProjectList, PREVIEW_PAGE } from '../shell/stat
 import { showSubPage } from '../shell/navigation';
 import { Toast } from '../kit/toast';
 import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
+import { isTooCostly } from '../svg/cost-guard';
+import { createCostPlaceholder } from '../svg/cost-placeholder';
 import { getCodeEditor } from './editor-view';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
@@ -116,7 +118,11 @@ export function runCode(): void {
 }
 
 /** The text in the area: an SVG drawing, inert and scaled down to fit, or else the text itself. */
-function showInPreview(area: HTMLElement, text: string): void {
+function showInPreview(area: HTMLElement, text: string, asked = false): void {
+  if (!asked && isTooCostly(text)) {
+    area.replaceChildren(createCostPlaceholder(() => showInPreview(area, text, true)));
+    return;
+  }
   area.replaceChildren();
   const parsed = parseSvgForDisplay(text);
   if (parsed.kind === 'text') {

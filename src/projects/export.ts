@@ -9,6 +9,7 @@ import { exportFileName } from './export-file-name';
 import { failureCause } from '../kit/failure-text';
 import { positionOf } from './store';
 import type { Project } from './project';
+import { isolateName } from '../kit/isolate';
 
 const TEXTS = {
   exported: '项目已成功导出到: ',
@@ -65,7 +66,10 @@ export async function exportProjectToSvg(index: number, record?: Project): Promi
     const written = shell.writeTextFile(path, project.content);
     countExport();
     if (!written) Toast.showMessage(TEXTS.writeFailed);
-    else Toast.showMessage(shell.savesByDownload ? TEXTS.downloaded(fileName) : TEXTS.exported + path);
+    else
+      Toast.showMessage(
+        shell.savesByDownload ? TEXTS.downloaded(isolateName(fileName)) : TEXTS.exported + isolateName(path),
+      );
   } catch (error) {
     console.error(TEXTS.logPrefix, error);
     Toast.showMessage(TEXTS.errorPrefix + failureCause(error));

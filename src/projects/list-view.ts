@@ -6,9 +6,10 @@ import { appState, elements } from '../shell/state';
 import { SETTING_KEYS, writeSetting, type ListStyle } from '../shell/settings';
 import type { Project } from './project';
 import { canDrawOwnPicture, formatDate, formatFileSize, positionsByRecord, sortProjects } from './list-rules';
-import { templateFor } from './templates';
 import { projectId } from './store';
-import { createSvgPicture } from '../svg/picture';
+import { cardPicture, resetCardPictures, scheduleCardPicture } from './card-pictures';
+import { isTooCostly } from '../svg/cost-guard';
+import { COST_TEXTS } from '../svg/cost-placeholder';
 import { showToast } from '../kit/toast';
 import { StretchInteraction } from '../kit/overscroll';
 import { openEditor } from '../editor/editing';
@@ -17,8 +18,10 @@ import { setupLongPress } from './project-menu';
 
 export { formatDate, formatFileSize, padZero } from './list-rules';
 
-/** Items slide in one after another, this far apart. */
+/** Items of the first screen slide in one after another, this far apart; the rest show at once. */
 export const ITEM_APPEAR_STEP_MS = 50;
+/** Staggered when the list is not laid out yet and the first screen cannot be measured. */
+const FIRST_SCREEN_GUESS = 12;
 /** The old items' fade-out before the other form is rendered. */
 export const LIST_STYLE_SWITCH_MS = 300;
 export const LIST_STRETCH = { maxStretch: 300, resistance: 0.3 } as const;
@@ -40,20 +43,6 @@ const TEXTS = {
 const RANK_ICON: Record<ListStyle, string> = { list: 'icon-grid', grid: 'icon-list' };
 
 const ITEM_SELECTOR = '.project-item, .project-grid-item';
-
-function catalogPicture(project: Project): HTMLImageElement {
-  return createSvgPicture(templateFor(project.template).picture, project.name);
-}
-
-function cardPicture(project: Project): HTMLImageElement {
-  if (!canDrawOwnPicture(project.content)) return catalogPicture(project);
-  try {
-    return createSvgPicture(project.content, project.name);
-  } catch (error) {
-    console.error('生成预览失败:', error);
-    return catalogPicture(project);
-  }
-}
 
 function textBlock(className: string, text: string): HTMLDivElement {
   const block = document.createElement('div');
@@ -85,7 +74,7 @@ function buildCard(project: Project): HTMLDivElement {
   content.className = 'project-grid-content';
   const preview = document.createElement('div');
   preview.className = 'project-grid-preview';
-  preview.append(cardPicture(project));
+  scheduleCardPicture(preview, project);
   const refresh = document.createElement('button');
   refresh.type = 'button';
   refresh.className = 'get-icon-btn';
@@ -108,7 +97,7 @@ function buildCard(project: Project): HTMLDivElement {
   return card;
 }
 
-function buildItem(project: Project, index: number, place: number, animate: boolean): HTMLDivElement {
+function buildItem(project: Project, index: number, animate: boolean): HTMLDivElement {
   const item = appState.listStyle === 'grid' ? buildCard(project) : buildRow(project);
   item.dataset.index = String(index);
   // The record's own identity: actions started from this item reach this record and no other.
@@ -127,8 +116,7 @@ function buildItem(project: Project, index: number, place: number, animate: bool
     });
     setupLongPress(item, index, project);
   }
-  if (animate) setTimeout(() => item.classList.add('show'), place * ITEM_APPEAR_STEP_MS);
-  else item.classList.add('show');
+  if (!animate) item.classList.add('show');
   return item;
 }
 
@@ -156,8 +144,24 @@ function renewStretch(list: HTMLElement): void {
   }, 0);
 }
 
+/**
+ * Items on the first screen slide in one after another; the others are shown at once, so a
+ * long list is complete however soon it is scrolled. One layout measures them all.
+ */
+function revealItems(items: readonly HTMLElement[]): void {
+  const screenBottom = window.innerHeight;
+  let staggered = 0;
+  items.forEach((item, place) => {
+    const box = item.getBoundingClientRect();
+    const onFirstScreen = box.height > 0 ? box.top < screenBottom : place < FIRST_SCREEN_GUESS;
+    if (onFirstScreen) setTimeout(() => item.classList.add('show'), staggered++ * ITEM_APPEAR_STEP_MS);
+    else item.classList.add('show');
+  });
+}
+
 export function renderProjectList(animate = true): void {
   const list = elements.projectList;
+  resetCardPictures();
   list.replaceChildren();
   list.classList.toggle('grid-style', appState.listStyle === 'grid');
   if (appState.projects.length === 0) {
@@ -166,8 +170,8 @@ export function renderProjectList(animate = true): void {
     return;
   }
   const positions = positionsByRecord(appState.projects);
-  const items = sortProjects(appState.projects).map((project, place) =>
-    buildItem(project, positions.get(project) ?? -1, place, animate),
+  const items = sortProjects(appState.projects).map((project) =>
+    buildItem(project, positions.get(project) ?? -1, animate),
   );
   if (appState.listStyle === 'grid') {
     const grid = document.createElement('div');
@@ -177,6 +181,7 @@ export function renderProjectList(animate = true): void {
   } else {
     list.append(...items);
   }
+  if (animate) revealItems(items);
   if (appState.multiSelectMode) {
     const selected = new Set(appState.selectedProjects.map(String));
     for (const item of items) if (selected.has(item.dataset.index ?? '')) item.classList.add('selected');
@@ -209,8 +214,8 @@ export function getProjectIcon(project: Project, picture: HTMLElement): void {
     return;
   }
   try {
-    picture.replaceChildren(createSvgPicture(project.content, project.name));
-    showToast(TEXTS.iconRefreshed);
+    picture.replaceChildren(cardPicture(project));
+    showToast(isTooCostly(project.content) ? COST_TEXTS.paused : TEXTS.iconRefreshed);
   } catch (error) {
     console.error('获取图标失败:', error);
     showToast(TEXTS.iconFailedPrefix + failureCause(error));

@@ -12,6 +12,8 @@ import { enableMultiSelectMode } from './multi-select';
 import { exportProjectToSvg } from './export';
 import { placeMenu } from './menu-placement';
 import { withPersistenceHint } from '../shell/persist';
+import { isolateName } from '../kit/isolate';
+import { CREATION_TEXTS, MAX_NAME_LENGTH } from './creation-rules';
 import { duplicateProject } from './duplicate';
 import { showProjectVersions } from './versions-view';
 
@@ -35,17 +37,17 @@ const TEXTS = {
   renamePlaceholder: '新的项目名称',
   ok: '确定',
   cancel: '取消',
-  nameTaken: (name: string) => `名称“${name}”已被其他项目使用 🌚`,
-  renamed: (name: string) => `项目已重命名为“${name}” 🌝`,
+  nameTaken: (name: string) => `名称“${isolateName(name)}”已被其他项目使用 🌚`,
+  renamed: (name: string) => `项目已重命名为“${isolateName(name)}” 🌝`,
   pinVerb: '置顶',
   unpinVerb: '取消',
   pinTitle: '置顶',
   pinQuestion: (verb: string, pinned: boolean, name: string) =>
-    `确定要${verb}${pinned ? '置顶' : ''}项目“${name}”吗？`,
+    `确定要${verb}${pinned ? '置顶' : ''}项目“${isolateName(name)}”吗？`,
   pinCancel: '再想想',
   pinDonePrefix: '项目已',
   deleteTitle: '删除项目',
-  deleteQuestion: (name: string) => `确定要删除项目“${name}”吗？删除后无法恢复。`,
+  deleteQuestion: (name: string) => `确定要删除项目“${isolateName(name)}”吗？删除后无法恢复。`,
   deleted: '项目已删除 🙈',
   storeFull: '存储空间已满，更改未能保存，重启应用后会丢失 🌚',
   gone: '这个项目已不在列表中，什么也没有改动 🌚',
@@ -302,6 +304,11 @@ export async function handleRenameProject(index: number, record?: Project | null
   if (answer === null) return;
   const name = answer.trim();
   if (name === '' || name === project.name) return;
+  // The same rule as at creation, so that no name grows past what the list and files take.
+  if (name.length > MAX_NAME_LENGTH) {
+    Toast.showMessage(CREATION_TEXTS.nameTooLong);
+    return;
+  }
   // The list may have changed while the dialog was open.
   if (currentPosition(start, project) < 0) return;
   const lower = name.toLowerCase();

@@ -6,6 +6,8 @@ export const SETTING_KEYS = {
   exportCount: 'orvel_export_count',
   darkMode: 'orvel_dark_mode',
   profileImage: 'orvel_profile_image',
+  /** Set while grid pictures are being drawn; still set at a start, the last drawing never finished. */
+  gridDrawing: 'orvel_grid_drawing',
   /** Not a key-value entry: the IndexedDB database that keeps earlier texts of each project. */
   versionsDatabase: 'orvel_versions',
   /** Written and removed at once when the store's free room is measured. */
@@ -49,6 +51,16 @@ export function readSetting(key: string): string | null {
     return localStorage.getItem(key);
   } catch {
     return null;
+  }
+}
+
+/** Removes one setting; false when the store refuses. */
+export function removeSetting(key: string): boolean {
+  try {
+    localStorage.removeItem(key);
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -4,6 +4,7 @@ import { setupNavigation, navigateBack, handleBackEvent, recordFirstHistoryEntry
 import { updateMyPageStats, initProfileImage } from './my-page';
 import { initDarkMode, toggleDarkMode, updateBarsColor } from './theme';
 import { renderProjectList, toggleListStyle, updateRankIcon } from '../projects/list-view';
+import { GRID_RECOVERY_TEXT, recoverUnfinishedGrid } from '../projects/card-pictures';
 import {
   showTemplateModal,
   hideTemplateModal,
@@ -24,6 +25,7 @@ import { initValueTools } from '../editor/value-tools';
 import { undoEdit, redoEdit } from '../editor/history';
 import { saveProject, runCode } from '../editor/editing';
 import { openInfoPage, closeInfoPage } from '../kit/info-pages';
+import { Toast } from '../kit/toast';
 import type { InfoPageName } from './state';
 
 export const COVER_VISIBLE_MS = 1000;
@@ -57,6 +59,7 @@ export function initApp(): void {
 
   wire(document.getElementById('cancelMultiSelectBtn') as HTMLElement, disableMultiSelectMode);
 
+  const gridRecovered = recoverUnfinishedGrid();
   renderProjectList(true);
 
   const rank = document.getElementById('rank') as HTMLElement;
@@ -103,4 +106,5 @@ export function initApp(): void {
   }
 
   reportListDamage(listDamage, appState.projects.length);
+  if (gridRecovered) Toast.showMessage(GRID_RECOVERY_TEXT);
 }
