@@ -11,6 +11,7 @@ import {
   type Suggestion,
 } from '../src/editor/completion-context';
 import { SVG_NAMESPACE, svgAttributes, svgElements } from '../src/editor/vocabulary';
+import { EXTRA_ELEMENTS } from '../src/editor/vocabulary-extra';
 
 /** Suggestions for a cursor at the end of `before` (a one-line text). */
 function suggest(before: string): Suggestion[] {
@@ -51,6 +52,8 @@ const ALL_ELEMENTS = [
   'radialGradient',
   'filter',
   'mask',
+  // The later vocabulary follows the first table.
+  ...EXTRA_ELEMENTS.map((record) => record.name),
 ];
 const COMMON = ['id', 'class', 'style', 'transform', 'x', 'y', 'width', 'height', 'opacity', 'visibility'];
 const SHAPE = svgAttributes.shape.map((r) => r.name);
@@ -63,8 +66,9 @@ describe('element suggestions', () => {
     ['a bare "<" offers every element in table order', '<', ALL_ELEMENTS],
     ['a keyword finds its element', '  <圆', ['circle']],
     ['a keyword inside a longer one is found', '<渐变', ['linearGradient', 'radialGradient']],
+    ['a keyword of the later vocabulary is found by its start', '<椭', ['ellipse']],
     ['a mapping keyword finds the element it names', 'text <折线', ['line-stair', 'polyline']],
-    ['typed letters match the start of names whatever their case', '<C', ['circle']],
+    ['typed letters match the start of names whatever their case', '<C', ['circle', 'clipPath']],
     ['letters inside a name do not find it', '<grad', []],
     ['the group comes alone after "<g"', '<g', ['g']],
     [

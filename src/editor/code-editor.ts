@@ -65,6 +65,7 @@ export type ChangeOrigin =
   | 'symbol' // the symbol bar
   | 'replace' // find and replace
   | 'comment' // the comment toggle
+  | 'adjust' // a value changed by a tool: colour picker, number scrubbing, snippet fields, format
   | 'other';
 
 export interface ChangeInfo {
@@ -95,6 +96,8 @@ export interface KeyDownInfo {
   event: KeyboardEvent;
   /** Marks the key handled: the editor then does not act on it. */
   preventDefault(): void;
+  /** True once a handler has marked the key handled. */
+  isHandled(): boolean;
 }
 
 export interface ScrollInfo {
@@ -171,6 +174,10 @@ export interface CodeEditor {
   scrollIntoView(pos: Pos | number, margin?: number): void;
   /** Coordinates of a place: "page" on the screen, "local" in the document's own coordinates. */
   charCoords(pos: Pos | number, mode: 'page' | 'local'): Coords;
+  /** The text offset under a point on the screen, or null outside the text. */
+  offsetAtPoint(x: number, y: number): number | null;
+  /** The text offset at a place inside the editor's drawn content, or null outside it. */
+  offsetAtNode(node: Node, offset?: number): number | null;
   getScrollInfo(): ScrollInfo;
   scrollTo(left: number | null, top: number | null): void;
   defaultTextHeight(): number;
@@ -547,6 +554,14 @@ class CodeMirrorEditor implements CodeEditor {
       EditorState.allowMultipleSelections.of(false),
       // The platform's usual editing keys and nothing more: no history, search or completion keys.
       keymap.of(standardKeymap),
+      // A "/" typed after "<" stays as typed: the closing tag is offered by completion instead.
+      Prec.high(
+        EditorView.inputHandler.of((view, from, to, text, insert) => {
+          if (text !== '/' || from !== to || view.state.sliceDoc(from - 1, from) !== '<') return false;
+          view.dispatch(insert());
+          return true;
+        }),
+      ),
       xml({ autoCloseTags: true }),
       syntaxHighlighting(TOKEN_CLASSES),
       marksField,
@@ -651,6 +666,7 @@ class CodeMirrorEditor implements CodeEditor {
       preventDefault: () => {
         handled = true;
       },
+      isHandled: () => handled,
     };
     this.emit(this.keyListeners, info);
     if (!handled) return;
@@ -1042,6 +1058,19 @@ class CodeMirrorEditor implements CodeEditor {
       top: coords.top - box.top + scroller.scrollTop,
       bottom: coords.bottom - box.top + scroller.scrollTop,
     };
+  }
+
+  offsetAtPoint(x: number, y: number): number | null {
+    return this.view.posAtCoords({ x, y }, false);
+  }
+
+  offsetAtNode(node: Node, offset = 0): number | null {
+    if (!this.view.contentDOM.contains(node)) return null;
+    try {
+      return this.view.posAtDOM(node, offset);
+    } catch {
+      return null;
+    }
   }
 
   getScrollInfo(): ScrollInfo {

@@ -1,5 +1,6 @@
 // The editor's SVG vocabulary: symbol-bar entries, Chinese keywords, element and attribute
 // suggestions. Constant tables, read in order: table order is display order.
+import { EXTRA_ATTRIBUTE_GROUPS, EXTRA_ELEMENTS, type ExtraAttributeGroupName } from './vocabulary-extra';
 
 export interface SymbolEntry {
   readonly char: string;
@@ -25,7 +26,15 @@ export interface AttributeRecord {
 }
 
 export type AttributeGroupName =
-  'common' | 'svg' | 'shape' | 'text' | 'animation' | 'gradient' | 'filter' | 'mask';
+  | 'common'
+  | 'svg'
+  | 'shape'
+  | 'text'
+  | 'animation'
+  | 'gradient'
+  | 'filter'
+  | 'mask'
+  | ExtraAttributeGroupName;
 
 /** The comment button's text; the bar toggles a comment for it instead of inserting it. */
 export const COMMENT_MARKER = '注释';
@@ -294,6 +303,7 @@ export const svgElements: readonly ElementRecord[] = [
     snippet:
       'mask id="${1:mask1}">\n\t<rect x="0" y="0" width="${2:100}" height="${3:100}" fill="${4:white}" />\n\t$0\n</mask>',
   },
+  ...EXTRA_ELEMENTS,
 ];
 
 export const svgAttributes: Readonly<Record<AttributeGroupName, readonly AttributeRecord[]>> = {
@@ -416,4 +426,5 @@ export const svgAttributes: Readonly<Record<AttributeGroupName, readonly Attribu
     { name: 'width', description: '遮罩区域的宽度' },
     { name: 'height', description: '遮罩区域的高度' },
   ],
+  ...EXTRA_ATTRIBUTE_GROUPS,
 };

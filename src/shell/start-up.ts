@@ -23,6 +23,7 @@ import { initSymbolBar } from '../editor/symbol-bar';
 import { getCodeEditor, initCodeEditor, keepEditorFocusOnPress } from '../editor/editor-view';
 import { initRecovery } from '../editor/recovery';
 import { reportListDamage } from '../projects/damaged-list';
+import { initValueTools } from '../editor/value-tools';
 import { undoEdit, redoEdit } from '../editor/history';
 import { saveProject, runCode } from '../editor/editing';
 import { openInfoPage, closeInfoPage } from '../kit/info-pages';
@@ -101,6 +102,7 @@ export function initApp(): void {
     keepEditorFocusOnPress(button);
   const editor = getCodeEditor();
   if (editor) initRecovery(editor);
+  initValueTools();
 
   window.addEventListener('popstate', handleBackEvent);
   recordFirstHistoryEntry();
