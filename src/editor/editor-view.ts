@@ -189,20 +189,29 @@ export function markColorValues(text = codeEditor?.getValue() ?? ''): void {
   colorMarks = marks.concat(editor.markRanges(ranges));
 }
 
+/** The one pending cursor-visibility measure: a burst of moves in one frame is measured once. */
+const CURSOR_MEASURE = {};
+
 /** Moves the cursor-line tint to the cursor's line and scrolls the cursor into view. */
 export function enhanceCursorVisibility(editor: AppCodeEditor): void {
   const cursor = editor.getCursor();
   editor.setLineClassOnly(cursor.line, ACTIVE_LINE_CLASS);
   editor._lastHighlightedLine = cursor.line;
   // Scrolling is a further update of the editor: it is asked for only when the cursor is not
-  // already that far inside the visible area.
-  const { top, clientHeight } = editor.getScrollInfo();
-  const at = editor.charCoords(cursor, 'local');
-  const margin = Math.min(CURSOR_SCROLL_MARGIN_PX, clientHeight / 2);
-  if (at.top - margin < top || at.bottom + margin > top + clientHeight) {
-    editor.scrollIntoView(cursor, CURSOR_SCROLL_MARGIN_PX);
-  }
-  editor.refresh();
+  // already that far inside the visible area. The positions are read in the editor's own
+  // measuring pass, so a keystroke does not lay the page out an extra time.
+  editor.measure(
+    CURSOR_MEASURE,
+    () => {
+      const { top, clientHeight } = editor.getScrollInfo();
+      const at = editor.charCoords(editor.getCursor(), 'local');
+      const margin = Math.min(CURSOR_SCROLL_MARGIN_PX, clientHeight / 2);
+      return at.top - margin < top || at.bottom + margin > top + clientHeight;
+    },
+    (outside) => {
+      if (outside) editor.scrollIntoView(editor.getCursor(), CURSOR_SCROLL_MARGIN_PX);
+    },
+  );
 }
 
 /** Keeps the cursor in the upper 60 % of the visible area, bringing it back to 30 % when it leaves. */
