@@ -233,9 +233,14 @@ function touchDistance(touches: TouchList): number {
   return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
 }
 
-/** Two fingers change the editor's font size, from 5 to 32 px; the size is not stored. */
+/**
+ * Two fingers change the editor's font size, from 5 to 32 px; the size is not stored. The editor
+ * declares that the browser may only pan it (no zoom of its own), so the listeners can be passive
+ * and scrolling the code never waits for them.
+ */
 export function setupPinchToZoom(editor: CodeEditor): void {
   const outer = editor.getWrapperElement();
+  outer.style.touchAction = 'pan-x pan-y';
   let base = readFontPx(outer) ?? FALLBACK_FONT_PX;
   let lastScale = 1;
   let startDistance = 0;
@@ -245,25 +250,20 @@ export function setupPinchToZoom(editor: CodeEditor): void {
     (event) => {
       if (event.touches.length !== 2) return;
       startDistance = touchDistance(event.touches);
-      event.preventDefault();
     },
-    { passive: false },
+    { passive: true },
   );
   outer.addEventListener(
     'touchmove',
     (event) => {
-      if (event.touches.length !== 2) return;
-      const distance = touchDistance(event.touches);
-      if (startDistance > 0) {
-        const scale = distance / startDistance;
-        lastScale = scale;
-        const size = Math.min(MAX_FONT_PX, Math.max(MIN_FONT_PX, base * scale));
-        outer.style.fontSize = `${size}px`;
-        editor.refresh();
-      }
-      event.preventDefault();
+      if (event.touches.length !== 2 || startDistance <= 0) return;
+      const scale = touchDistance(event.touches) / startDistance;
+      lastScale = scale;
+      const size = Math.min(MAX_FONT_PX, Math.max(MIN_FONT_PX, base * scale));
+      outer.style.fontSize = `${size}px`;
+      editor.refresh();
     },
-    { passive: false },
+    { passive: true },
   );
   const onEnd = (event: TouchEvent) => {
     if (event.touches.length >= 2) return;
