@@ -10,6 +10,14 @@ const CODE = [
   '  <!-- a comment -->',
   '  <rect x="10" y="10" width="80" height="80" fill="black"/>',
   '  <circle cx="150" cy="150" r="30" fill="#1e1e1e" stroke="navy"/>',
+  '  <circle cx="50" cy="150" r="20" fill="red"/>',
+  '</svg>',
+].join('\n');
+/** An element left open: the error strip shows with its fix. */
+const BROKEN = [
+  `<svg ${SVG_NS} width="200" height="200">`,
+  '  <g fill="red">',
+  '  <rect width="10" height="10"/>',
   '</svg>',
 ].join('\n');
 
@@ -17,6 +25,7 @@ const PROJECTS = [
   makeProject('置顶的图', CODE, 5, { top: true }),
   makeProject('黑色方块', BLACK_DRAWING, 10),
   makeProject('第三个', CODE, 20),
+  makeProject('坏的', BROKEN, 30),
 ];
 
 const SCREENS = {
@@ -37,7 +46,7 @@ const TOUR: Tour = {
   list: async () => {},
   grid: async (page) => {
     await tap(page, '#rank');
-    await expect(page.locator('.project-grid-item.show')).toHaveCount(3);
+    await expect(page.locator('.project-grid-item.show')).toHaveCount(PROJECTS.length);
   },
   menu: async (page) => {
     await longPress(page, await centerOf(page, '#projectList [data-index="1"]'));
@@ -108,6 +117,22 @@ const TOUR: Tour = {
     await tap(page, '#floatRunBtn');
     await expect(page.locator('#floatPreview')).toBeVisible();
     await page.waitForTimeout(200);
+  },
+  colorPicker: async (page) => {
+    await openEditor(page);
+    await page.waitForTimeout(700);
+    await page.locator('.cm-color-swatch').first().tap();
+    await expect(page.locator('#colorPicker')).toHaveClass(/show/);
+  },
+  errorBar: async (page) => {
+    await tap(page, '#projectList [data-index="3"]');
+    await expect(page.locator('#errorBar')).toBeVisible();
+  },
+  pngDialog: async (page) => {
+    await longPress(page, await centerOf(page, '#projectList [data-index="1"]'));
+    await tap(page, '#exportPngBtn');
+    await expect(page.locator('#pngConfirmBtn')).toBeVisible();
+    await page.waitForTimeout(300);
   },
   preview: async (page) => {
     await openEditor(page);

@@ -265,7 +265,6 @@ export const CONTRAST = {
 } as const;
 
 const TRANSPARENT_TEXTS = new Set(['rgba(0, 0, 0, 0)', TRANSPARENT]);
-const BRIGHTNESS_LIMIT = 128;
 /** What the colour parser gives back: rgb or rgba, three whole numbers, maybe an alpha. */
 const RESOLVED_RGB = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*[\d.]+)?\)$/i;
 
@@ -280,8 +279,18 @@ function resolveContrast(color: string): string {
   const match = RESOLVED_RGB.exec(formatRgb(parsed) ?? '');
   if (!match) return CONTRAST.fallback;
   const [red, green, blue] = [match[1], match[2], match[3]].map(Number);
-  const brightness = (299 * red + 587 * green + 114 * blue) / 1000;
-  return brightness > BRIGHTNESS_LIMIT ? CONTRAST.dark : CONTRAST.light;
+  // Whichever of black and white stands further from the colour by the WCAG contrast ratio: the
+  // plain brightness sum put white on pure red (4 : 1), below what small text needs.
+  const luminance = relativeLuminance(red, green, blue);
+  return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? CONTRAST.dark : CONTRAST.light;
+}
+
+function relativeLuminance(red: number, green: number, blue: number): number {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(red) + 0.7152 * channel(green) + 0.0722 * channel(blue);
 }
 
 /** The text colour that reads well on the given colour. */
