@@ -171,7 +171,7 @@ test.describe('the soft keyboard never hides the symbol bar or the caret', () =>
     await tap(page, '#searchBtn');
     await tap(page, '#replaceBtn');
     await page.setViewportSize({ width: 915, height: 200 });
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(600);
     const code = await scroller(page).boundingBox();
     const lineHeight = await page
       .locator('.cm-line')
@@ -180,6 +180,12 @@ test.describe('the soft keyboard never hides the symbol bar or the caret', () =>
     expect(code && code.height / lineHeight).toBeGreaterThanOrEqual(3);
     const bar = await page.locator('#symbolBar').boundingBox();
     expect(bar && bar.y + bar.height).toBeLessThanOrEqual(200);
+    // The one row shown is whole: no key is cut by the bar's edges.
+    const key = await page.locator('#symbolBar .symbol-btn').first().boundingBox();
+    expect(bar && key && [key.y >= bar.y - 0.5, key.y + key.height <= bar.y + bar.height + 0.5]).toEqual([
+      true,
+      true,
+    ]);
     await expect(page.locator('#searchInput')).toBeInViewport();
     await expect(page.locator('#replaceAllBtn')).toBeInViewport();
   });
