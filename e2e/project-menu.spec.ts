@@ -145,6 +145,20 @@ test.describe('long press', () => {
     expect(box.x + box.width).toBeCloseTo(viewport.width - 10, 0);
     expect(box.y + box.height).toBeCloseTo(finger.y - 10, 0);
   });
+
+  test('on a screen lower than the menu it stays inside the screen and its last entry scrolls up to a tap', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 740, height: 300 });
+    await openWith(page);
+    await openMenuOn(page, 1);
+    const box = (await menu(page).boundingBox()) as { y: number; height: number };
+    expect([box.y >= 10, box.y + box.height <= 290]).toEqual([true, true]);
+    await page.locator('#deleteProjectBtn').scrollIntoViewIfNeeded();
+    await expect(page.locator('#deleteProjectBtn')).toBeInViewport({ ratio: 1 });
+    await tap(page, '#deleteProjectBtn');
+    await expect(dialog(page)).toHaveClass(/show/);
+  });
 });
 
 test.describe('closing the menu', () => {
