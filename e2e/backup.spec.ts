@@ -9,6 +9,7 @@ import {
   seedStorage,
   storedProjects,
   tap,
+  tapDialogButton,
 } from './helpers';
 
 const ROOT = '/sdcard';
@@ -192,6 +193,50 @@ test.describe('versions, copies and the meter', () => {
     await expect(lastMessage(page)).toContainText('保存成功');
     expect((await storedProjects(page))[0]!.content).toBe(original);
   });
+
+  for (const [answer, undoneTo] of [
+    ['.toast-cancel', 'saved'],
+    ['.toast-confirm', 'recovered'],
+  ] as const) {
+    test(`with an unsaved copy waiting, its question comes first and the version then shows (${answer})`, async ({
+      page,
+    }) => {
+      const saved = svg('<circle r="2"/>');
+      const unsaved = svg('<circle r="3"/>');
+      const first = makeProject('两者', svg('<circle r="1"/>'), 5);
+      const project = { ...first, content: saved };
+      await seedStorage(page, {
+        svgProjects: JSON.stringify([project]),
+        [`orvel_recovery_${project.createdAt}:两者`]: unsaved,
+      });
+      await openApp(page);
+      // One save makes the version.
+      await tap(page, '#projectList [data-index="0"]');
+      await tapDialogButton(page, '.toast-cancel');
+      await page.locator('#codeArea .cm-content').tap();
+      await page.keyboard.press('Control+End');
+      await page.keyboard.type(' ');
+      await tap(page, '#saveBtn');
+      await expect(lastMessage(page)).toContainText('保存成功');
+      // An unsaved copy waits again.
+      await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+        `orvel_recovery_${project.createdAt}:两者`,
+        unsaved,
+      ] as const);
+      await tap(page, '#editorBackBtn');
+      await openMenu(page, '两者');
+      await tap(page, '#versionsProjectBtn');
+      await page.locator('#toastBody .version-item').last().locator('.version-restore').tap();
+      await expect(page.locator('#toastHeader')).toHaveText('发现未保存的修改');
+      await tapDialogButton(page, answer);
+      await expect(page.locator('#codeArea .cm-content')).toHaveText(saved);
+      await expect(page.locator('#saveBtn')).toHaveClass(/unsaved/);
+      await tap(page, '#undoBtn');
+      await expect(page.locator('#codeArea .cm-content')).toHaveText(
+        undoneTo === 'saved' ? `${saved} ` : unsaved,
+      );
+    });
+  }
 
   test('a copy takes a free name and the text; the original stays as it was', async ({ page }) => {
     const source = makeProject('Logo', svg('<rect width="3" height="3"/>'), 5, { top: true });

@@ -47,7 +47,8 @@ export function updateEditorProjectName(name: string): void {
   if (title) title.textContent = cutTitle(name);
 }
 
-export function openEditor(project: Project, index: number): void {
+/** Resolves once a question about an unsaved copy of the project, if any, has been answered. */
+export function openEditor(project: Project, index: number): Promise<void> {
   endRecoverySession();
   openRecord = project;
   appState.currentProject = { ...project, index };
@@ -58,7 +59,7 @@ export function openEditor(project: Project, index: number): void {
   showSubPage('editor');
   resetHistory(editor);
   updateUndoRedoButtons();
-  if (editor) void beginRecoverySession(project, editor);
+  return editor ? beginRecoverySession(project, editor) : Promise.resolve();
 }
 
 export function saveProject(): void {

@@ -114,7 +114,7 @@ function buildItem(project: Project, index: number, animate: boolean): HTMLDivEl
     });
   } else {
     item.addEventListener('click', () => {
-      if (!appState.menuOpen) openEditor(project, index);
+      if (!appState.menuOpen) void openEditor(project, index);
     });
     setupLongPress(item, index, project);
   }

@@ -2,7 +2,7 @@
 // tapped opens in the editor over the saved text, as changes not yet saved.
 import '../styles/versions.css';
 import { Toast } from '../kit/toast';
-import { appState } from '../shell/state';
+import { appState, elements } from '../shell/state';
 import { openEditor } from '../editor/editing';
 import { getCodeEditor } from '../editor/editor-view';
 import { createSvgPicture } from '../svg/picture';
@@ -95,7 +95,10 @@ async function restoreVersion(project: Project, version: Version): Promise<void>
     Toast.showMessage(TEXTS.gone);
     return;
   }
-  openEditor(project, index);
+  // An unsaved copy of the project is asked about first, so the version never lands under its
+  // question (where a pause would write the version over the copy).
+  await openEditor(project, index);
+  if (appState.currentProject?.index !== index || !elements.editorPage.classList.contains('active')) return;
   // A change on top of the opened text: undo goes back to the saved one.
   getCodeEditor()?.setValue(version.content);
   Toast.showMessage(TEXTS.opened(formatDate(version.savedAt)));
