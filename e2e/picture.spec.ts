@@ -266,7 +266,7 @@ test.describe('PNG export', () => {
       await openWithBridge(page, [makeProject('半/红?', HALF)], {});
       await exportFromMenu(page, 0, c.choose);
       await expect(page.locator('.toast-message').last()).toHaveText(
-        `PNG已成功导出到: ${EXPORT_FOLDER}/半_红_.png`,
+        `PNG已成功导出到: \u2068${EXPORT_FOLDER}/半_红_.png\u2069`,
       );
       const [call] = await bridgeCalls(page, 'writeBase64File');
       expect(call.args[0]).toBe(`${EXPORT_FOLDER}/半_红_.png`);
@@ -294,9 +294,23 @@ test.describe('PNG export', () => {
     const bytes = await (await import('node:fs/promises')).readFile(await file.path());
     // The header chunk: width and height as big-endian numbers.
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([10, 5]);
-    await expect(page.locator('.toast-message').last()).toHaveText('PNG已下载: dl.png');
+    await expect(page.locator('.toast-message').last()).toHaveText('PNG已下载: \u2068dl.png\u2069');
     const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('.png')));
     expect(stored).toEqual([]);
+  });
+
+  test('a text with an error is exported as far as it draws, and the message says where the error is', async ({
+    page,
+  }) => {
+    await openProject(page, HALF.replace('</svg>', '<g>\n</svg>'), 'bad');
+    await run(page);
+    await tap(page, '#previewPngBtn');
+    const download = page.waitForEvent('download');
+    await tap(page, '#pngConfirmBtn');
+    expect((await download).suggestedFilename()).toBe('bad.png');
+    await expect(page.locator('.toast-message').last()).toHaveText(
+      /^PNG已下载: \u2068bad\.png\u2069\n代码第 \d+ 行有错误$/,
+    );
   });
 
   test('hostile drawings exported as PNG run nothing and load nothing', async ({ page }) => {

@@ -10,6 +10,9 @@ import { rasterizeSvg, blobToBase64, type PngBackground } from '../svg/raster';
 import { declaresEntities, ENTITY_REFUSAL } from '../svg/entities';
 import { attributeOf, isSvgRoot, readRootTag } from '../editor/svg-root-tag';
 import { countExport, openExportFolder } from './export';
+import { xmlErrorNote } from '../editor/xml-check';
+import { failureCause } from '../kit/failure-text';
+import { isolateName } from '../kit/isolate';
 import { exportFileName, PNG_FILE_EXTENSION, EXPORT_FILE_EXTENSION } from './export-file-name';
 
 export type { PngBackground };
@@ -124,10 +127,6 @@ export async function makePng(
   return { blob, width, height };
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Lets a note that was just shown reach the screen before the page gets busy. */
 function nextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -174,12 +173,17 @@ export async function exportPng(
   const made = await makeWithNote(text, options, drawn);
   if (!made) return;
   const fileName = exportFileName(name, PNG_FILE_EXTENSION);
+  // A text with an error is drawn as far as the browser draws it; the message says so.
+  const withNote = (done: string) => {
+    const note = xmlErrorNote(text);
+    return note ? `${done}\n${note}` : done;
+  };
   try {
     const shell = bridge();
     if (typeof shell.writeBase64File !== 'function') {
       downloadBlob(fileName, made.blob);
       countExport();
-      Toast.showMessage(TEXTS.downloaded + fileName);
+      Toast.showMessage(withNote(TEXTS.downloaded + isolateName(fileName)));
       return;
     }
     const folder = await openExportFolder();
@@ -187,10 +191,10 @@ export async function exportPng(
     const path = `${folder}/${fileName}`;
     const written = shell.writeBase64File(path, await blobToBase64(made.blob));
     countExport();
-    Toast.showMessage(written ? TEXTS.exported + path : TEXTS.writeFailed);
+    Toast.showMessage(written ? withNote(TEXTS.exported + isolateName(path)) : TEXTS.writeFailed);
   } catch (error) {
     console.error(TEXTS.logPrefix, error);
-    Toast.showMessage(TEXTS.errorPrefix + messageOf(error));
+    Toast.showMessage(TEXTS.errorPrefix + failureCause(error));
   }
 }
 
