@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseDarkMode, parseExportCount, parseListStyle } from '../src/shell/settings';
-import { DAMAGED_LIST_KEY_PREFIX, loadProjects, writeProjectList } from '../src/projects/store';
+import { loadProjects, writeProjectList } from '../src/projects/store';
+import { STORE_KEY_PREFIXES } from '../src/shell/store-keys';
 
 describe('settings read back from their texts', () => {
   it.each([
@@ -53,7 +54,7 @@ describe('project store', () => {
       localStorage.setItem('svgProjects', text);
       const first = loadProjects();
       expect(first.projects).toEqual([]);
-      expect(first.damagedKey?.startsWith(DAMAGED_LIST_KEY_PREFIX)).toBe(true);
+      expect(first.damagedKey?.startsWith(STORE_KEY_PREFIXES.damagedList)).toBe(true);
       expect(localStorage.getItem(first.damagedKey as string)).toBe(text);
       // A second damaged start keeps the first copy and makes another.
       const second = loadProjects();

@@ -7,7 +7,7 @@ import {
   toggleDarkMode,
   updateBarsColor,
 } from '../src/shell/theme';
-import { SETTING_KEYS } from '../src/shell/settings';
+import { STORE_KEYS } from '../src/shell/store-keys';
 
 const DARK = appState.darkModeColors;
 const LIGHT = appState.pageColors;
@@ -65,7 +65,7 @@ describe('theme switching', () => {
 
   it('switching on the My page stores "true", darkens the body and colours both bars in order', () => {
     toggleDarkMode();
-    expect(localStorage.getItem(SETTING_KEYS.darkMode)).toBe('true');
+    expect(localStorage.getItem(STORE_KEYS.darkMode)).toBe('true');
     expect(document.body.classList.contains('dark-mode')).toBe(true);
     expect(calls).toEqual([
       ['status', DARK.myPageStatusBar],
@@ -73,7 +73,7 @@ describe('theme switching', () => {
     ]);
     expect([appState.statusBarColor, appState.navBarColor]).toEqual([DARK.myPageStatusBar, '#1e1e1e']);
     toggleDarkMode();
-    expect(localStorage.getItem(SETTING_KEYS.darkMode)).toBe('false');
+    expect(localStorage.getItem(STORE_KEYS.darkMode)).toBe('false');
     expect(document.body.classList.contains('dark-mode')).toBe(false);
   });
 

@@ -1,13 +1,12 @@
 // A stand-in for the native bridge when the app runs in an ordinary browser.
 // Files live in a virtual shared-storage tree in the key-value store, so file calls stay
 // synchronous; every written file is also handed to the browser as a download.
+import { STORE_KEYS, STORE_KEY_PREFIXES, readStored, writeStoredOrThrow } from '../shell/store-keys';
 import type { WebsApp } from './bridge';
 
 export const VIRTUAL_ROOT = '/storage/emulated/0';
-const FILE_PREFIX = 'orvel_vfs_file:';
-const FOLDER_PREFIX = 'orvel_vfs_dir:';
-const PERMISSION_KEY = 'orvel_vfs_permission';
-const DEVICE_ID_KEY = 'orvel_device_id';
+const FILE_PREFIX = STORE_KEY_PREFIXES.virtualFile;
+const FOLDER_PREFIX = STORE_KEY_PREFIXES.virtualFolder;
 
 function normalisePath(path: string): string {
   return path.replace(/\/+/g, '/').replace(/\/$/, '');
@@ -21,7 +20,7 @@ function parentFolders(path: string): string[] {
 }
 
 function markFolders(paths: string[]): void {
-  for (const folder of paths) localStorage.setItem(FOLDER_PREFIX + folder, '1');
+  for (const folder of paths) writeStoredOrThrow(`${FOLDER_PREFIX}${folder}`, '1');
 }
 
 /** Hands a text to the browser as a downloaded file. */
@@ -73,30 +72,28 @@ export function createBrowserBridge(): WebsApp {
     setNavColor() {},
     fileExists(path) {
       const p = normalisePath(path);
-      return (
-        localStorage.getItem(FILE_PREFIX + p) !== null || localStorage.getItem(FOLDER_PREFIX + p) !== null
-      );
+      return readStored(`${FILE_PREFIX}${p}`) !== null || readStored(`${FOLDER_PREFIX}${p}`) !== null;
     },
     writeTextFile(path, text) {
       const p = normalisePath(path);
-      localStorage.setItem(FILE_PREFIX + p, text);
+      writeStoredOrThrow(`${FILE_PREFIX}${p}`, text);
       markFolders(parentFolders(p));
       downloadText(p.slice(p.lastIndexOf('/') + 1), text);
       return true;
     },
     readTextFile(path) {
-      const text = localStorage.getItem(FILE_PREFIX + normalisePath(path));
+      const text = readStored(`${FILE_PREFIX}${normalisePath(path)}`);
       if (text === null) throw new Error(`文件不存在: ${path}`);
       return text;
     },
     getStorageRoot: () => VIRTUAL_ROOT,
-    getStoragePermission: () => localStorage.getItem(PERMISSION_KEY) === 'granted',
+    getStoragePermission: () => readStored(STORE_KEYS.storagePermission) === 'granted',
     getEquipmentModel: browserModel,
     getDeviceId() {
-      let id = localStorage.getItem(DEVICE_ID_KEY);
+      let id = readStored(STORE_KEYS.deviceId);
       if (!id) {
         id = randomId();
-        localStorage.setItem(DEVICE_ID_KEY, id);
+        writeStoredOrThrow(STORE_KEYS.deviceId, id);
       }
       return id;
     },
@@ -107,7 +104,7 @@ export function createBrowserBridge(): WebsApp {
     },
     requestStoragePermission(callbackName) {
       // The virtual tree is private to this browser, so the grant is given and remembered.
-      localStorage.setItem(PERMISSION_KEY, 'granted');
+      writeStoredOrThrow(STORE_KEYS.storagePermission, 'granted');
       setTimeout(() => {
         const callback = (window as unknown as Record<string, unknown>)[callbackName];
         if (typeof callback === 'function') (callback as (granted: boolean) => void)(true);

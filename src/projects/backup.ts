@@ -5,16 +5,13 @@ import { OrvelFileSystem } from '../device/app-folder';
 import { Toast } from '../kit/toast';
 import { appState, saveProjectList } from '../shell/state';
 import {
-  SETTING_KEYS,
   STORE_CAPACITY_CHARS,
   measureFreeRoom,
-  measureStoreUsage,
   parseDarkMode,
   parseExportCount,
   parseListStyle,
-  readSetting,
-  writeSetting,
 } from '../shell/settings';
+import { STORE_KEYS, measureStoreUsage, readStored, writeStored, type StoreKey } from '../shell/store-keys';
 import { updateMyPageStats } from '../shell/my-page';
 import { initDarkMode, updateBarsColor } from '../shell/theme';
 import { formatRoom, updateStorageMeter } from '../shell/storage-meter';
@@ -55,11 +52,11 @@ type Format = typeof import('./backup-format');
 const loadFormat = (): Promise<Format> => import('./backup-format');
 
 /** The stored setting behind each name a backup carries. */
-const SETTING_STORE_KEYS: Record<keyof BackupSettings, string> = {
-  listStyle: SETTING_KEYS.listStyle,
-  exportCount: SETTING_KEYS.exportCount,
-  darkMode: SETTING_KEYS.darkMode,
-  profileImage: SETTING_KEYS.profileImage,
+const SETTING_STORE_KEYS: Record<keyof BackupSettings, StoreKey> = {
+  listStyle: STORE_KEYS.listStyle,
+  exportCount: STORE_KEYS.exportCount,
+  darkMode: STORE_KEYS.darkMode,
+  profileImage: STORE_KEYS.profileImage,
 };
 
 function messageOf(error: unknown): string {
@@ -96,7 +93,7 @@ function downloadBytes(fileName: string, bytes: Uint8Array, type: string): void 
 function currentSettings(format: Format): BackupSettings {
   const settings: BackupSettings = {};
   for (const name of format.BACKUP_SETTING_NAMES) {
-    const value = readSetting(SETTING_STORE_KEYS[name]);
+    const value = readStored(SETTING_STORE_KEYS[name]);
     if (value !== null) settings[name] = value;
   }
   return settings;
@@ -197,13 +194,13 @@ function readPickedFile(
 function settingsToAdd(format: Format, settings: BackupSettings): Array<[keyof BackupSettings, string]> {
   return format.BACKUP_SETTING_NAMES.flatMap((name): Array<[keyof BackupSettings, string]> => {
     const value = settings[name];
-    return value !== undefined && readSetting(SETTING_STORE_KEYS[name]) === null ? [[name, value]] : [];
+    return value !== undefined && readStored(SETTING_STORE_KEYS[name]) === null ? [[name, value]] : [];
   });
 }
 
 function applySettings(added: Array<[keyof BackupSettings, string]>): void {
   for (const [name, value] of added) {
-    if (!writeSetting(SETTING_STORE_KEYS[name], value)) continue;
+    if (!writeStored(SETTING_STORE_KEYS[name], value)) continue;
     if (name === 'listStyle') {
       appState.listStyle = parseListStyle(value);
       updateRankIcon();

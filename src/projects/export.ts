@@ -3,7 +3,7 @@ import { bridge } from '../device/bridge';
 import { OrvelFileSystem } from '../device/app-folder';
 import { Toast } from '../kit/toast';
 import { appState } from '../shell/state';
-import { SETTING_KEYS, writeSetting } from '../shell/settings';
+import { STORE_KEYS, writeStored } from '../shell/store-keys';
 import { updateMyPageStats } from '../shell/my-page';
 import { exportFileName } from './export-file-name';
 
@@ -23,7 +23,7 @@ function messageOf(error: unknown): string {
 /** Counts every write that returned, whatever it returned; a write that raised counts nothing. */
 function countExport(): void {
   appState.exportCount += 1;
-  writeSetting(SETTING_KEYS.exportCount, String(appState.exportCount));
+  writeStored(STORE_KEYS.exportCount, String(appState.exportCount));
   updateMyPageStats();
 }
 

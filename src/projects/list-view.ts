@@ -2,7 +2,8 @@
 // after every change; it keeps nothing of its own but the rendered items.
 import '../styles/list.css';
 import { appState, elements } from '../shell/state';
-import { SETTING_KEYS, writeSetting, type ListStyle } from '../shell/settings';
+import type { ListStyle } from '../shell/settings';
+import { STORE_KEYS, writeStored } from '../shell/store-keys';
 import type { Project } from './project';
 import {
   canDrawOwnPicture,
@@ -189,7 +190,7 @@ export function renderProjectList(animate = true): void {
 export function toggleListStyle(): void {
   for (const item of elements.projectList.querySelectorAll(ITEM_SELECTOR)) item.classList.remove('show');
   appState.listStyle = appState.listStyle === 'list' ? 'grid' : 'list';
-  writeSetting(SETTING_KEYS.listStyle, appState.listStyle);
+  writeStored(STORE_KEYS.listStyle, appState.listStyle);
   updateRankIcon();
   setTimeout(() => renderProjectList(true), LIST_STYLE_SWITCH_MS);
 }

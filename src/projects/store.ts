@@ -1,10 +1,7 @@
 // The project list's one home in the key-value store. The list in memory is the truth;
 // every change is followed by saveProjectList, which reports whether the store took it.
 import type { Project } from './project';
-import { SETTING_KEYS } from '../shell/settings';
-
-/** Prefix of the keys under which damaged list texts are kept aside; each key is used once. */
-export const DAMAGED_LIST_KEY_PREFIX = 'svgProjects_damaged_';
+import { STORE_KEYS, STORE_KEY_PREFIXES, readStored, writeStoredOrThrow } from '../shell/store-keys';
 
 export interface LoadResult {
   projects: Project[];
@@ -39,11 +36,11 @@ function normalise(record: Project): Project {
 }
 
 function keepAside(text: string): string | null {
-  let key = `${DAMAGED_LIST_KEY_PREFIX}${Date.now()}`;
-  for (let n = 1; localStorage.getItem(key) !== null; n++)
-    key = `${DAMAGED_LIST_KEY_PREFIX}${Date.now()}_${n}`;
+  const prefix = STORE_KEY_PREFIXES.damagedList;
+  let key: `${typeof prefix}${string}` = `${prefix}${Date.now()}`;
+  for (let n = 1; readStored(key) !== null; n++) key = `${prefix}${Date.now()}_${n}`;
   try {
-    localStorage.setItem(key, text);
+    writeStoredOrThrow(key, text);
     return key;
   } catch (error) {
     console.error('无法保留损坏的项目列表:', error);
@@ -56,12 +53,7 @@ function keepAside(text: string): string | null {
  * starts the app with an empty list and is copied aside first, so the next save cannot destroy it.
  */
 export function loadProjects(): LoadResult {
-  let text: string | null;
-  try {
-    text = localStorage.getItem(SETTING_KEYS.projects);
-  } catch {
-    return { projects: [], damagedKey: null };
-  }
+  const text = readStored(STORE_KEYS.projects);
   if (text === null) return { projects: [], damagedKey: null };
   try {
     const parsed: unknown = JSON.parse(text);
@@ -77,7 +69,7 @@ export function loadProjects(): LoadResult {
 /** Writes the whole list; false when the store refuses it. The list in memory stays as it is. */
 export function writeProjectList(projects: readonly Project[]): boolean {
   try {
-    localStorage.setItem(SETTING_KEYS.projects, JSON.stringify(projects));
+    writeStoredOrThrow(STORE_KEYS.projects, JSON.stringify(projects));
     return true;
   } catch (error) {
     console.error('项目列表保存失败:', error);

@@ -2,14 +2,8 @@
 // Each field is written by the module that owns it and read by the others by name.
 import type { OpenProject, Project } from '../projects/project';
 import { loadProjects, writeProjectList } from '../projects/store';
-import {
-  SETTING_KEYS,
-  parseDarkMode,
-  parseExportCount,
-  parseListStyle,
-  readSetting,
-  type ListStyle,
-} from './settings';
+import { parseDarkMode, parseExportCount, parseListStyle, type ListStyle } from './settings';
+import { STORE_KEYS, readStored } from './store-keys';
 
 /** The full-page preview's page name. */
 export const PREVIEW_PAGE = 'run';
@@ -68,9 +62,9 @@ export const appState: AppState = {
   historyIndex: -1,
   pageStack: [],
   modalOpen: false,
-  listStyle: parseListStyle(readSetting(SETTING_KEYS.listStyle)),
-  exportCount: parseExportCount(readSetting(SETTING_KEYS.exportCount)),
-  darkMode: parseDarkMode(readSetting(SETTING_KEYS.darkMode)),
+  listStyle: parseListStyle(readStored(STORE_KEYS.listStyle)),
+  exportCount: parseExportCount(readStored(STORE_KEYS.exportCount)),
+  darkMode: parseDarkMode(readStored(STORE_KEYS.darkMode)),
   statusBarColor: '#ffffff',
   navBarColor: '#ffffff',
   darkModeColors: { statusBar: '#1e1e1e', navBar: '#1e1e1e', myPageStatusBar: '#000000' },

@@ -1,6 +1,7 @@
 // The My page's storage meter: how much of the key-value store the app uses, with a warning
 // and an offer to back up once it is nearly full.
-import { STORE_CAPACITY_CHARS, measureStoreUsage } from './settings';
+import { STORE_CAPACITY_CHARS } from './settings';
+import { measureStoreUsage } from './store-keys';
 
 /** Past this share of the store the meter warns. */
 export const STORE_WARNING_SHARE = 0.8;

@@ -1,7 +1,8 @@
 // The light and dark theme, and the system bar colours that follow the page and the theme.
 import { bridge } from '../device/bridge';
 import { Toast } from '../kit/toast';
-import { SETTING_KEYS, parseDarkMode, readSetting, writeSetting } from './settings';
+import { parseDarkMode } from './settings';
+import { STORE_KEYS, readStored, writeStored } from './store-keys';
 import { appState, type BarColors, type CurrentPageName, type DarkModeColors } from './state';
 
 export const DARK_MODE_CLASS = 'dark-mode';
@@ -58,7 +59,7 @@ let transitionTimer: ReturnType<typeof setTimeout> | null = null;
 
 export function toggleDarkMode(): void {
   appState.darkMode = !appState.darkMode;
-  if (!writeSetting(SETTING_KEYS.darkMode, String(appState.darkMode))) Toast.showMessage(TEXTS.notSaved);
+  if (!writeStored(STORE_KEYS.darkMode, String(appState.darkMode))) Toast.showMessage(TEXTS.notSaved);
   const toggle = darkModeToggle();
   if (toggle) toggle.checked = appState.darkMode;
 
@@ -99,5 +100,5 @@ export function updateBarsColor(): void {
 
 // The stored theme is applied as this module loads, before the page has finished loading,
 // so the start-up cover already shows in the right colours.
-if (document.body && parseDarkMode(readSetting(SETTING_KEYS.darkMode)))
+if (document.body && parseDarkMode(readStored(STORE_KEYS.darkMode)))
   document.body.classList.add(DARK_MODE_CLASS);
