@@ -39,7 +39,7 @@ class FakeEditor {
 const editor = new FakeEditor();
 const pageElements: Record<string, HTMLElement | null> = {};
 
-vi.mock('../src/editor/editor-view', () => ({ getCodeEditor: () => editor }));
+vi.mock('../src/editor/current-editor', () => ({ getCodeEditor: () => editor }));
 vi.mock('../src/shell/state', () => ({ elements: pageElements }));
 
 const search = await import('../src/editor/search');

@@ -3,6 +3,7 @@ import { appState, type CurrentPageName } from '../src/shell/state';
 import {
   DARK_PREVIEW_NAV_BAR,
   chooseBarColors,
+  connectSystemBars,
   initDarkMode,
   toggleDarkMode,
   updateBarsColor,
@@ -58,6 +59,7 @@ describe('theme switching', () => {
       setStatusBarColor: (colour: string) => calls.push(['status', colour]),
       setNavColor: (colour: string) => calls.push(['nav', colour]),
     };
+    connectSystemBars(() => window.websApp!);
     appState.darkMode = false;
     appState.currentPage = 'my';
   });

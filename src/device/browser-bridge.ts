@@ -2,7 +2,7 @@
 // Files live in a virtual shared-storage tree in the key-value store, so file calls stay
 // synchronous; every written file is also handed to the browser as a download.
 import { STORE_KEYS, STORE_KEY_PREFIXES, readStored, writeStoredOrThrow } from '../shell/store-keys';
-import type { WebsApp } from './bridge';
+import type { WebsApp } from './websapp';
 
 export const VIRTUAL_ROOT = '/storage/emulated/0';
 const FILE_PREFIX = STORE_KEY_PREFIXES.virtualFile;

@@ -1,11 +1,14 @@
 // Opening a project into the editor, its name in the toolbar, saving, and the full-page preview.
 import '../styles/preview.css';
-import type { Project } from '../projects/project';
-import { appState, elements, saveProjectList, PREVIEW_PAGE } from '../shell/state';
-import { showSubPage } from '../shell/navigation';
+import type { Project } from '../shell/project-record';
+import { appState, elements, PREVIEW_PAGE } from '../shell/state';
+import { saveProjectList } from '../projects/store';
+import { openSubPage } from '../shell/pages';
+import type { Layer } from '../shell/layers';
+import { updateBarsColor } from '../shell/theme';
 import { Toast } from '../kit/toast';
 import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
-import { getCodeEditor } from './editor-view';
+import { getCodeEditor } from './current-editor';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
 import { keepVersion } from '../projects/versions';
@@ -35,15 +38,44 @@ export function updateEditorProjectName(name: string): void {
   if (title) title.textContent = cutTitle(name);
 }
 
+/** The editor's title while no project is open. */
+export const DEFAULT_EDITOR_TITLE = '项目名称';
+
+/** The editor page and the full-page preview on the layer stack, while they are shown. */
+let editorLayer: Layer | null = null;
+let previewLayer: Layer | null = null;
+/** Told each time the editor closes (the list's counts and store meter follow). */
+let onEditorClosed: () => void = () => {};
+
+export function whenEditorCloses(listener: () => void): void {
+  onEditorClosed = listener;
+}
+
 export function openEditor(project: Project, index: number): void {
   appState.currentProject = { ...project, index };
   updateEditorProjectName(project.name);
   const editor = getCodeEditor();
   editor?.setValue(project.content);
   editor?.scrollTo(0, 0);
-  showSubPage('editor');
+  editorLayer?.close();
+  editorLayer = openSubPage('editor', elements.editorPage, leaveEditor);
   resetHistory(editor);
   updateUndoRedoButtons();
+}
+
+/** The editor's back button; the back action closes the editor through the layer stack. */
+export function closeEditor(): void {
+  editorLayer?.close();
+}
+
+/** Back on the list: the open project is forgotten, with any unsaved change. */
+function leaveEditor(): void {
+  editorLayer = null;
+  appState.currentProject = null;
+  appState.currentPage = 'list';
+  updateBarsColor();
+  updateEditorProjectName(DEFAULT_EDITOR_TITLE);
+  onEditorClosed();
 }
 
 export function saveProject(): void {
@@ -93,7 +125,19 @@ export function runCode(): void {
   const text = getCodeEditor()?.getValue() ?? '';
   showInPreview(elements.runContent, text);
   if (appState.floatPreviewVisible) closeFloatPreview();
-  showSubPage(PREVIEW_PAGE);
+  previewLayer?.close();
+  previewLayer = openSubPage(PREVIEW_PAGE, elements.runPage, () => {
+    previewLayer = null;
+    appState.currentPage = 'list';
+    updateBarsColor();
+  });
+  appState.currentPage = PREVIEW_PAGE;
+  updateBarsColor();
+}
+
+/** The preview's back button: back to the editor. */
+export function closePreview(): void {
+  previewLayer?.close();
 }
 
 /** The text in the area: an SVG drawing, inert and scaled down to fit, or else the text itself. */

@@ -8,14 +8,7 @@ import { errorLineFromMessage, findColorValues, findFirstTag, swatchStyle } from
 export { contrastColor } from './color-scan';
 import { declaresEntities } from '../svg/entities';
 import { elements } from '../shell/state';
-
-/** The editor with the view's own state on it. */
-export type AppCodeEditor = CodeEditor & {
-  /** The line that carries the cursor-line class, or null. */
-  _lastHighlightedLine: number | null;
-  /** The pending validation run, or null. */
-  _validationTimeout: ReturnType<typeof setTimeout> | null;
-};
+import { getCodeEditor, setCodeEditor, type AppCodeEditor } from './current-editor';
 
 export const CURSOR_LINE_MARK = '☞';
 export const ACTIVE_LINE_CLASS = 'cm-active-line';
@@ -35,12 +28,6 @@ export const MAX_FONT_PX = 32;
 const FALLBACK_FONT_PX = 10;
 const XHTML_NS = 'http://www.w3.org/1999/xhtml';
 
-export let codeEditor: AppCodeEditor | null = null;
-
-export function getCodeEditor(): AppCodeEditor | null {
-  return codeEditor;
-}
-
 let errorMarks: MarkHandle[] = [];
 let colorMarks: MarkHandle[] = [];
 
@@ -51,7 +38,7 @@ export function initCodeEditor(): void {
   }) as AppCodeEditor;
   editor._lastHighlightedLine = null;
   editor._validationTimeout = null;
-  codeEditor = editor;
+  setCodeEditor(editor);
 
   editor.onCursorActivity(() => enhanceCursorVisibility(editor));
 
@@ -98,8 +85,8 @@ export function initCodeEditor(): void {
 }
 
 /** Marks the first XML error of the text: its whole line, and the first tag on that line. */
-export function validateSvgText(text = codeEditor?.getValue() ?? ''): void {
-  const editor = codeEditor;
+export function validateSvgText(text = getCodeEditor()?.getValue() ?? ''): void {
+  const editor = getCodeEditor();
   if (!editor) return;
   for (const mark of errorMarks) mark.clear();
   errorMarks = [];
@@ -153,8 +140,8 @@ export function firstParserError(text: string): string | null {
  * colour text at the same place stays; only the others are cleared and made, so a run after one
  * keystroke touches a few marks, not every one.
  */
-export function markColorValues(text = codeEditor?.getValue() ?? ''): void {
-  const editor = codeEditor;
+export function markColorValues(text = getCodeEditor()?.getValue() ?? ''): void {
+  const editor = getCodeEditor();
   if (!editor) return;
   const standing = new Map<number, MarkHandle>();
   for (const mark of colorMarks) {

@@ -2,10 +2,11 @@
 // edited and follows its changes. It is dragged by touch or mouse and sticks to a side when let go.
 import '../styles/float-preview.css';
 import { appState, elements } from '../shell/state';
+import { openLayer, type Layer } from '../shell/layers';
 import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
 import { svgPictureAddress } from '../svg/picture';
 import { declaresEntities, ENTITY_REFUSAL } from '../svg/entities';
-import { getCodeEditor } from './editor-view';
+import { getCodeEditor } from './current-editor';
 import {
   clampDragPlace,
   defaultPlace,
@@ -71,6 +72,15 @@ export function openFloatPreview(): void {
   const windowElement = elements.floatPreview;
   windowElement.classList.add('show');
   appState.floatPreviewVisible = true;
+  floatLayer?.close();
+  // No history entry: the back action leaves the editor, which takes the window along.
+  floatLayer = openLayer({
+    name: 'floatPreview',
+    onClose: () => {
+      floatLayer = null;
+      putAway();
+    },
+  });
   unsubscribeChange?.();
   unsubscribeChange = getCodeEditor()?.onChange(onTextChange) ?? null;
   setTimeout(() => {
@@ -85,7 +95,15 @@ export function openFloatPreview(): void {
   }, PLACE_DELAY_MS);
 }
 
+/** The window's place on the layer stack while it is shown. */
+let floatLayer: Layer | null = null;
+
 export function closeFloatPreview(): void {
+  if (floatLayer) floatLayer.close();
+  else putAway();
+}
+
+function putAway(): void {
   elements.floatPreview.classList.remove('show');
   appState.floatPreviewVisible = false;
   unsubscribeChange?.();

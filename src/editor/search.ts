@@ -4,7 +4,7 @@
 import '../styles/search.css';
 import { elements } from '../shell/state';
 import type { ChangeInfo, CodeEditor, MarkOptions } from './code-editor';
-import { getCodeEditor } from './editor-view';
+import { getCodeEditor } from './current-editor';
 import {
   currentAfterEdit,
   escapeRegExp,

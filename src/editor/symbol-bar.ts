@@ -3,7 +3,7 @@
 import '../styles/symbol-bar.css';
 import { elements } from '../shell/state';
 import { Toast } from '../kit/toast';
-import { getCodeEditor } from './editor-view';
+import { getCodeEditor } from './current-editor';
 import { COMMENT_MARKER, symbols } from './vocabulary';
 
 const COMMENT_OPEN = '<!--';

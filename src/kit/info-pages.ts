@@ -1,10 +1,12 @@
 // The help, about and privacy pages: read-only sub-pages over the My page, rebuilt from
 // `infoPagesContent` every time one opens, and always closing back to the My page.
 import '../styles/info-pages.css';
-import { bridge, type WebsApp } from '../device/bridge';
+import { bridge } from '../device/bridge';
+import type { WebsApp } from '../device/websapp';
 import { appState, elements, type Elements, type InfoPageName } from '../shell/state';
 import { updateBarsColor } from '../shell/theme';
-import type { HistoryState } from '../shell/navigation';
+import { openSubPage, showMainPage } from '../shell/pages';
+import type { Layer } from '../shell/layers';
 import { Toast } from './toast';
 import { DEVELOPER } from './developer';
 import {
@@ -164,36 +166,40 @@ const RENDERERS: Record<InfoPageName, () => void> = {
   privacy: renderPrivacyPage,
 };
 
+/** Each open page's place on the layer stack. */
+const openPages = new Map<InfoPageName, Layer>();
+
 /** Opens a page over the main view; a name that is no info page changes nothing. */
 export function openInfoPage(page: string): void {
   if (!isInfoPage(page)) return;
-  elements.mainPage.classList.add('hidden');
-  pageElement(page).classList.add('active');
   RENDERERS[page]();
+  if (openPages.has(page)) return;
   appState.infoPages[page] = true;
-  appState.pageStack.push(page);
-  history.pushState({ page } satisfies HistoryState, '');
+  openPages.set(
+    page,
+    openSubPage(page, pageElement(page), () => {
+      openPages.delete(page);
+      appState.infoPages[page] = false;
+      goBackToMyPage();
+    }),
+  );
 }
 
+/** Closes the page by its back button; the back action closes it through the layer stack. */
 export function closeInfoPage(page: InfoPageName | string): void {
-  if (isInfoPage(page)) {
-    pageElement(page).classList.remove('active');
-    appState.infoPages[page] = false;
+  if (!isInfoPage(page)) return;
+  const layer = openPages.get(page);
+  if (layer) {
+    layer.close();
+    return;
   }
-  const position = appState.pageStack.indexOf(page as InfoPageName);
-  if (position !== -1) appState.pageStack.splice(position, 1);
+  appState.infoPages[page] = false;
   goBackToMyPage();
 }
 
+/** The My page again, as it was before the info page opened. */
 export function goBackToMyPage(): void {
-  appState.pageStack.length = 0;
-  appState.currentPage = 'my';
-  for (const item of elements.navItems) item.classList.toggle('active', item.dataset.page === 'my');
-  elements.mainPage.classList.remove('hidden');
-  for (const page of INFO_PAGE_NAMES) pageElement(page).classList.remove('active');
-  elements.listPage.style.display = 'none';
-  elements.myPage.style.display = 'block';
-  history.replaceState({ page: 'my' } satisfies HistoryState, '');
+  showMainPage('my');
   updateBarsColor();
 }
 

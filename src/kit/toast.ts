@@ -1,4 +1,5 @@
 // Brief messages and the one dialog surface. Every text shown here is plain text.
+import { openLayer, type Layer } from '../shell/layers';
 
 export interface DialogOptions {
   title?: string;
@@ -58,30 +59,46 @@ function watchLayer(onOutside: () => void): void {
   releaseLayerWatch = () => layer.removeEventListener('click', listener);
 }
 
-function handleBackButton(_event?: PopStateEvent | Event): void {
+/** The surface's own answer to the back action: the open dialog closes as a cancel. */
+function handleBackButton(_event?: Event): void {
   const layer = part('toastContainer');
   if (!layer.classList.contains('show')) return;
-  Toast.hide();
+  hide();
   part('toastFooter').querySelector<HTMLButtonElement>('.toast-cancel')?.click();
 }
 
+/** The surface's place on the layer stack while it is shown. */
+let surfaceLayer: Layer | null = null;
+
 function show(): void {
+  // A dialog still shown is replaced: its entry goes before the new one is laid.
+  surfaceLayer?.close();
   const layer = part('toastContainer');
   layer.classList.add('show');
   document.body.classList.add('scroll-locked');
-  window.addEventListener('popstate', handleBackButton);
-  history.pushState({ toastOpen: true }, '');
+  surfaceLayer = openLayer({
+    name: 'dialog',
+    entry: { toastOpen: true },
+    onClose(byBack) {
+      surfaceLayer = null;
+      if (byBack) handleBackButton();
+      else putAway();
+    },
+  });
 }
 
-function hide(): void {
+function putAway(): void {
   const layer = part('toastContainer');
   layer.classList.remove('show');
   document.body.classList.remove('scroll-locked');
-  window.removeEventListener('popstate', handleBackButton);
   releaseLayerWatch?.();
   releaseLayerWatch = null;
-  const state = history.state as { toastOpen?: boolean } | null;
-  if (state?.toastOpen) history.back();
+}
+
+/** Hides the surface; its history entry goes with it. Harmless on a hidden surface. */
+function hide(): void {
+  if (surfaceLayer) surfaceLayer.close();
+  else putAway();
 }
 
 function showMessage(text: string, duration = MESSAGE_DEFAULT_DURATION_MS): void {

@@ -3,7 +3,8 @@
 import { bridge } from '../device/bridge';
 import { OrvelFileSystem } from '../device/app-folder';
 import { Toast } from '../kit/toast';
-import { appState, saveProjectList } from '../shell/state';
+import { appState } from '../shell/state';
+import { saveProjectList } from './store';
 import {
   STORE_CAPACITY_CHARS,
   measureFreeRoom,
@@ -12,15 +13,13 @@ import {
   parseListStyle,
 } from '../shell/settings';
 import { STORE_KEYS, measureStoreUsage, readStored, writeStored, type StoreKey } from '../shell/store-keys';
-import { updateMyPageStats } from '../shell/my-page';
-import { initDarkMode, updateBarsColor } from '../shell/theme';
+import { projectListChanged, settingsReplaced } from '../shell/changes';
 import { formatRoom, updateStorageMeter } from '../shell/storage-meter';
 import type { BackupProject, BackupSettings } from './backup-format';
 import { mergeProjects } from './restore-merge';
 import { isSvgFile, projectNameFromFileName, refuseImportedText } from './creation-rules';
 import { DEFAULT_TEMPLATE_NAME, FILE_IMPORT_KEY } from './templates';
 import { fitName } from './project-names';
-import { renderProjectList, updateRankIcon } from './list-view';
 
 const TEXTS = {
   backedUp: (count: number, size: string, path: string) => `已备份 ${count} 个项目（${size}）到: ${path}`,
@@ -203,13 +202,10 @@ function applySettings(added: Array<[keyof BackupSettings, string]>): void {
     if (!writeStored(SETTING_STORE_KEYS[name], value)) continue;
     if (name === 'listStyle') {
       appState.listStyle = parseListStyle(value);
-      updateRankIcon();
     } else if (name === 'exportCount') {
       appState.exportCount = parseExportCount(value);
     } else if (name === 'darkMode') {
       appState.darkMode = parseDarkMode(value);
-      initDarkMode();
-      updateBarsColor();
     } else if (value.startsWith('data:image/')) {
       const picture = document.getElementById('profileImage') as HTMLImageElement | null;
       if (picture) picture.src = value;
@@ -276,8 +272,8 @@ export async function restoreFromFiles(files: readonly File[]): Promise<void> {
     }
   }
   applySettings(newSettings);
-  renderProjectList(true);
-  updateMyPageStats();
+  if (newSettings.length > 0) settingsReplaced.emit();
+  projectListChanged.emit({ animate: true });
   updateStorageMeter();
   Toast.showMessage(
     merge.added.length === 0

@@ -1,6 +1,6 @@
 // The new-project dialog's pure rules: the name check, the imported file's checks, and the
 // name a file suggests. No page access here.
-import type { Project } from './project';
+import type { Project } from '../shell/project-record';
 import { FILE_IMPORT_KEY } from './templates';
 
 /** Longest project name, in UTF-16 code units. */

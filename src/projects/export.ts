@@ -4,7 +4,7 @@ import { OrvelFileSystem } from '../device/app-folder';
 import { Toast } from '../kit/toast';
 import { appState } from '../shell/state';
 import { STORE_KEYS, writeStored } from '../shell/store-keys';
-import { updateMyPageStats } from '../shell/my-page';
+import { countsChanged } from '../shell/changes';
 import { exportFileName } from './export-file-name';
 
 const TEXTS = {
@@ -24,7 +24,7 @@ function messageOf(error: unknown): string {
 function countExport(): void {
   appState.exportCount += 1;
   writeStored(STORE_KEYS.exportCount, String(appState.exportCount));
-  updateMyPageStats();
+  countsChanged.emit();
 }
 
 /**

@@ -1,5 +1,8 @@
 // The list's pure rules: order, time and size texts. No page access here.
-import type { Project } from './project';
+import type { Project } from '../shell/project-record';
+
+/** Every rendered item of the list, in either form. */
+export const PROJECT_ITEM_SELECTOR = '.project-item, .project-grid-item';
 
 /** The fixed text a project's trimmed text must begin with to be drawn as its own picture. */
 export const SVG_START_TEXT = '<svg';

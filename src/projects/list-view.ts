@@ -4,21 +4,19 @@ import '../styles/list.css';
 import { appState, elements } from '../shell/state';
 import type { ListStyle } from '../shell/settings';
 import { STORE_KEYS, writeStored } from '../shell/store-keys';
-import type { Project } from './project';
+import type { Project } from '../shell/project-record';
 import {
   canDrawOwnPicture,
   formatDate,
   formatFileSize,
   positionsByCreation,
+  PROJECT_ITEM_SELECTOR,
   sortProjects,
 } from './list-rules';
 import { templateFor } from './templates';
 import { createSvgPicture } from '../svg/picture';
 import { showToast } from '../kit/toast';
 import { StretchInteraction } from '../kit/overscroll';
-import { openEditor } from '../editor/editing';
-import { toggleProjectSelection } from './multi-select';
-import { setupLongPress } from './project-menu';
 
 export { formatDate, formatFileSize, padZero } from './list-rules';
 
@@ -41,10 +39,24 @@ const TEXTS = {
   toList: '切换为列表',
 };
 
+/** What a tap or a long press on an item does; start-up hands these over. */
+export interface ListItemActions {
+  /** A tap in the usual mode. */
+  open(project: Project, index: number): void;
+  /** A tap in multi-select mode. */
+  select(index: number, item: HTMLElement): void;
+  /** Installs the long press on an item of the usual mode; its listeners go with the item. */
+  bindPress(item: HTMLElement, index: number): void;
+}
+
+let itemActions: ListItemActions = { open: () => {}, select: () => {}, bindPress: () => {} };
+
+export function setListItemActions(actions: ListItemActions): void {
+  itemActions = actions;
+}
+
 /** The rank button shows the form a tap switches to. */
 const RANK_ICON: Record<ListStyle, string> = { list: 'icon-grid', grid: 'icon-list' };
-
-const ITEM_SELECTOR = '.project-item, .project-grid-item';
 
 function catalogPicture(project: Project): HTMLImageElement {
   return createSvgPicture(templateFor(project.template).picture, project.name);
@@ -122,13 +134,13 @@ function buildItem(project: Project, index: number, place: number, animate: bool
   if (appState.multiSelectMode) {
     item.addEventListener('click', (event) => {
       event.stopPropagation();
-      toggleProjectSelection(index, item);
+      itemActions.select(index, item);
     });
   } else {
     item.addEventListener('click', () => {
-      if (!appState.menuOpen) openEditor(project, index);
+      if (!appState.menuOpen) itemActions.open(project, index);
     });
-    setupLongPress(item, index);
+    itemActions.bindPress(item, index);
   }
   if (animate) setTimeout(() => item.classList.add('show'), place * ITEM_APPEAR_STEP_MS);
   else item.classList.add('show');
@@ -188,7 +200,8 @@ export function renderProjectList(animate = true): void {
 }
 
 export function toggleListStyle(): void {
-  for (const item of elements.projectList.querySelectorAll(ITEM_SELECTOR)) item.classList.remove('show');
+  for (const item of elements.projectList.querySelectorAll(PROJECT_ITEM_SELECTOR))
+    item.classList.remove('show');
   appState.listStyle = appState.listStyle === 'list' ? 'grid' : 'list';
   writeStored(STORE_KEYS.listStyle, appState.listStyle);
   updateRankIcon();

@@ -1,9 +1,11 @@
 // Multi-select mode: taps select projects, and the title bar offers bulk delete, select all and leave.
 import '../styles/multi-select.css';
 import { Toast } from '../kit/toast';
-import { appState, elements, saveProjectList } from '../shell/state';
-import { updateMyPageStats } from '../shell/my-page';
-import { renderProjectList } from './list-view';
+import { appState, elements } from '../shell/state';
+import { saveProjectList } from './store';
+import { openLayer, type Layer } from '../shell/layers';
+import { projectListChanged } from '../shell/changes';
+import { PROJECT_ITEM_SELECTOR } from './list-rules';
 import { withPersistenceHint } from '../shell/persist';
 
 const TEXTS = {
@@ -18,10 +20,9 @@ const TEXTS = {
 
 const SELECTION_CONTROL_IDS = ['deleteSelectedBtn', 'selectAllBtn', 'cancelMultiSelectBtn'] as const;
 const SHOWN_CONTROL_CLASS = 'visible';
-const ITEM_SELECTOR = '.project-item, .project-grid-item';
 
 function renderedItems(): HTMLElement[] {
-  return Array.from(elements.projectList.querySelectorAll<HTMLElement>(ITEM_SELECTOR));
+  return Array.from(elements.projectList.querySelectorAll<HTMLElement>(PROJECT_ITEM_SELECTOR));
 }
 
 function deleteButton(): HTMLButtonElement {
@@ -33,7 +34,13 @@ function showSelectionControls(shown: boolean): void {
     document.getElementById(id)?.classList.toggle(SHOWN_CONTROL_CLASS, shown);
 }
 
+/** The mode's place on the layer stack while it is on. */
+let modeLayer: Layer | null = null;
+
 export function enableMultiSelectMode(): void {
+  modeLayer?.close();
+  // No history entry: the back action leaves the mode on.
+  modeLayer = openLayer({ name: 'multiSelect', onClose: leaveMode });
   appState.multiSelectMode = true;
   appState.selectedProjects = [];
   showSelectionControls(true);
@@ -41,6 +48,12 @@ export function enableMultiSelectMode(): void {
 }
 
 export function disableMultiSelectMode(): void {
+  if (modeLayer) modeLayer.close();
+  else leaveMode();
+}
+
+function leaveMode(): void {
+  modeLayer = null;
   appState.multiSelectMode = false;
   appState.selectedProjects = [];
   showSelectionControls(false);
@@ -66,11 +79,11 @@ export function toggleProjectSelection(index: number, item: HTMLElement): void {
  * position unchanged; the old items and their handlers go with the old rendering.
  */
 export function updateProjectItemsForMultiSelect(): void {
-  renderProjectList(false);
+  projectListChanged.emit({ animate: false });
 }
 
 export function updateProjectItemsForNormalMode(): void {
-  renderProjectList(false);
+  projectListChanged.emit({ animate: false });
 }
 
 export function updateDeleteButtonState(): void {
@@ -104,8 +117,7 @@ export async function deleteSelectedProjects(): Promise<void> {
   const highestFirst = [...appState.selectedProjects].sort((a, b) => b - a);
   for (const index of highestFirst) appState.projects.splice(index, 1);
   const saved = saveProjectList();
-  updateMyPageStats();
   disableMultiSelectMode();
-  renderProjectList(false);
+  projectListChanged.emit({ animate: false });
   Toast.showMessage(saved ? TEXTS.deleted : withPersistenceHint(TEXTS.storeFull));
 }

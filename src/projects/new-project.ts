@@ -1,12 +1,12 @@
 // The new-project dialog: a template tile or an imported .svg file, a name, and the creation.
 import '../styles/new-project.css';
-import { appState, elements, saveProjectList, shared } from '../shell/state';
-import { stepHistoryBack, type HistoryState } from '../shell/navigation';
-import { updateMyPageStats } from '../shell/my-page';
+import { appState, elements, shared } from '../shell/state';
+import { saveProjectList } from './store';
+import { openLayer, type Layer } from '../shell/layers';
+import { projectListChanged } from '../shell/changes';
 import { Toast } from '../kit/toast';
 import { svgPictureAddress, createSvgPicture } from '../svg/picture';
-import type { Project } from './project';
-import { renderProjectList } from './list-view';
+import type { Project } from '../shell/project-record';
 import { DEFAULT_TEMPLATE_NAME, FILE_IMPORT_KEY, templateFor, templates } from './templates';
 import { withPersistenceHint } from '../shell/persist';
 import {
@@ -90,9 +90,21 @@ export function showTemplateModal(): void {
   setGridShown(true);
   showChoicePicture();
   setTimeout(() => modal.classList.add('show'), MODAL_SHOW_DELAY_MS);
-  history.pushState({ modalOpen: true } satisfies HistoryState, '');
+  dialogLayer?.close();
+  dialogLayer = openLayer({
+    name: 'newProject',
+    entry: { modalOpen: true },
+    onClose: () => {
+      dialogLayer = null;
+      if (closeAtOnce) putAwayAtOnce();
+      else void putAway();
+    },
+  });
 }
 
+/** The dialog's place on the layer stack while it is open. */
+let dialogLayer: Layer | null = null;
+let closeAtOnce = false;
 let closing: Promise<void> | null = null;
 
 /**
@@ -100,14 +112,20 @@ let closing: Promise<void> | null = null;
  * unlocked at once. The chosen template is kept; `importedFileContent` is left as it is.
  */
 export function hideTemplateModal(): Promise<void> {
+  if (dialogLayer) {
+    dialogLayer.close();
+    return closing ?? Promise.resolve();
+  }
+  return putAway();
+}
+
+function putAway(): Promise<void> {
   const modal = elements.templateModal;
   const wasOpen = appState.modalOpen;
   appState.modalOpen = false;
   lockPage(false);
   elements.projectNameInput.blur();
   modal.classList.remove('show');
-  // Closed by the handle or a creation, the dialog's history entry is still current.
-  if ((history.state as HistoryState | null)?.modalOpen) stepHistoryBack();
   if (!wasOpen && closing) return closing;
   closing = new Promise((resolve) => {
     setTimeout(() => {
@@ -122,11 +140,20 @@ export function hideTemplateModal(): Promise<void> {
 
 /** Hides the dialog without its closing animation (the navigation bar switched pages). */
 export function closeTemplateModalAtOnce(): void {
+  closeAtOnce = true;
+  try {
+    if (dialogLayer) dialogLayer.close();
+    else putAwayAtOnce();
+  } finally {
+    closeAtOnce = false;
+  }
+}
+
+function putAwayAtOnce(): void {
   appState.modalOpen = false;
   lockPage(false);
   elements.templateModal.classList.remove('show');
   elements.templateModal.style.display = 'none';
-  if ((history.state as HistoryState | null)?.modalOpen) stepHistoryBack();
 }
 
 function suggestName(key: string): string {
@@ -268,8 +295,7 @@ export async function createNewProject(key: string, name: string): Promise<void>
   const record: Project = { name, content, template: key, createdAt: now, updatedAt: now, isNew: true };
   appState.projects.push(record);
   const stored = saveProjectList();
-  updateMyPageStats();
-  renderProjectList(false);
+  projectListChanged.emit({ animate: false });
   Toast.showMessage(
     stored ? CREATION_TEXTS.created(name) : withPersistenceHint(CREATION_TEXTS.createdNotStored(name)),
   );

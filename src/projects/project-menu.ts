@@ -1,16 +1,26 @@
 // The menu a long press on a project opens: export, rename, multi-select, pin, delete.
 import '../styles/menu.css';
 import { Toast } from '../kit/toast';
-import { appState, elements, saveProjectList } from '../shell/state';
-import { updateMyPageStats } from '../shell/my-page';
-import { updateEditorProjectName } from '../editor/editing';
-import { renderProjectList } from './list-view';
-import { enableMultiSelectMode } from './multi-select';
+import { appState, elements } from '../shell/state';
+import { saveProjectList } from './store';
+import { openLayer, type Layer } from '../shell/layers';
+import { projectListChanged, projectRenamed } from '../shell/changes';
 import { exportProjectToSvg } from './export';
 import { placeMenu } from './menu-placement';
 import { withPersistenceHint } from '../shell/persist';
 import { duplicateProject } from './duplicate';
 import { showProjectVersions } from './versions-view';
+
+/** What the menu's entries hand over to other features; start-up sets them. */
+export interface MenuActions {
+  multiSelect(): void;
+}
+
+let menuActions: MenuActions = { multiSelect: () => {} };
+
+export function setMenuActions(actions: MenuActions): void {
+  menuActions = actions;
+}
 
 export const LONG_PRESS_MS = 550;
 /** A finger that strays further than this along either axis is scrolling, not pressing. */
@@ -156,6 +166,9 @@ export function showProjectMenu(index: number, point: { x: number; y: number }):
   const menu = elements.projectMenu;
   appState.selectedProjectIndex = index;
   appState.menuOpen = true;
+  menuLayer?.close();
+  // No history entry: the back action leaves the menu open.
+  menuLayer = openLayer({ name: 'menu', onClose: putAway });
   menu.classList.add('show');
   menu.replaceChildren(...menuEntries(Boolean(appState.projects[index]?.top)).map(buildEntry));
   const at = placeMenu(
@@ -167,7 +180,15 @@ export function showProjectMenu(index: number, point: { x: number; y: number }):
   menu.style.top = `${at.y}px`;
 }
 
+/** The menu's place on the layer stack while it is shown. */
+let menuLayer: Layer | null = null;
+
 export function hideProjectMenu(): void {
+  menuLayer?.close();
+}
+
+function putAway(): void {
+  menuLayer = null;
   if (!appState.menuOpen) return;
   appState.selectedProjectIndex = null;
   appState.menuOpen = false;
@@ -189,7 +210,7 @@ async function runEntry(id: EntryId, index: number): Promise<void> {
       await showProjectVersions(index);
       break;
     case 'multiSelectBtn':
-      enableMultiSelectMode();
+      menuActions.multiSelect();
       break;
     case 'topProjectBtn':
       await handleTopProject(index);
@@ -282,10 +303,10 @@ export async function handleRenameProject(index: number): Promise<void> {
   if (open && open.index === index) {
     // The open copy carries the name too, so a later save in the editor keeps the new one.
     open.name = name;
-    updateEditorProjectName(name);
+    projectRenamed.emit({ index, name });
   }
   const saved = saveOrWarn();
-  renderProjectList(true);
+  projectListChanged.emit({ animate: true });
   if (saved) Toast.showMessage(TEXTS.renamed(name));
 }
 
@@ -303,7 +324,7 @@ export async function handleTopProject(index: number): Promise<void> {
   if (!confirmed) return;
   project.top = !pinned;
   const saved = saveOrWarn();
-  renderProjectList(true);
+  projectListChanged.emit({ animate: true });
   if (saved) Toast.showMessage(`${TEXTS.pinDonePrefix}${verb} 🌝`);
 }
 
@@ -319,7 +340,6 @@ export async function handleDeleteProject(index: number): Promise<void> {
   if (!confirmed) return;
   appState.projects.splice(index, 1);
   const saved = saveOrWarn();
-  renderProjectList(false);
-  updateMyPageStats();
+  projectListChanged.emit({ animate: false });
   if (saved) Toast.showMessage(TEXTS.deleted);
 }

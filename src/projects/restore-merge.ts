@@ -1,5 +1,5 @@
 // How restored projects join the list: nothing there is ever changed or replaced.
-import type { Project } from './project';
+import type { Project } from '../shell/project-record';
 import type { BackupProject } from './backup-format';
 import { RESTORED_ENDING, freeName, isNameWithEnding, takenNames } from './project-names';
 import { uniqueCreationMoment } from './creation-rules';

@@ -1,6 +1,7 @@
 // The project list's one home in the key-value store. The list in memory is the truth;
 // every change is followed by saveProjectList, which reports whether the store took it.
-import type { Project } from './project';
+import type { Project } from '../shell/project-record';
+import { appState } from '../shell/state';
 import { STORE_KEYS, STORE_KEY_PREFIXES, readStored, writeStoredOrThrow } from '../shell/store-keys';
 
 export interface LoadResult {
@@ -75,4 +76,9 @@ export function writeProjectList(projects: readonly Project[]): boolean {
     console.error('项目列表保存失败:', error);
     return false;
   }
+}
+
+/** Writes `projects` to "svgProjects"; false when the store refused it (callers tell the user). */
+export function saveProjectList(): boolean {
+  return writeProjectList(appState.projects);
 }

@@ -3,12 +3,10 @@
 import '../styles/versions.css';
 import { Toast } from '../kit/toast';
 import { appState } from '../shell/state';
-import { openEditor } from '../editor/editing';
-import { getCodeEditor } from '../editor/editor-view';
 import { createSvgPicture } from '../svg/picture';
 import { formatDate, formatFileSize } from './list-rules';
 import { listVersions, type Version } from './versions';
-import type { Project } from './project';
+import type { Project } from '../shell/project-record';
 
 const TEXTS = {
   title: (name: string) => `历史版本 · ${name}`,
@@ -21,10 +19,18 @@ const TEXTS = {
   gone: '这个项目已不存在 🌚',
 };
 
+/**
+ * Opens the project in the editor with the version's text on top of the saved one (start-up
+ * hands it over: the editor is not this module's).
+ */
+let openVersion: (project: Project, index: number, text: string) => void = () => {};
+
+export function setVersionOpener(open: typeof openVersion): void {
+  openVersion = open;
+}
+
 /** The dialog card grows to hold the list while it is shown. */
 const TALL_CLASS = 'versions-open';
-/** How long closing waits for the dialog's history step before the editor lays its own. */
-const HISTORY_SETTLE_MS = 400;
 
 /** Stops watching taps beside the card; set while the list is shown. */
 let releaseOutsideTap: (() => void) | null = null;
@@ -33,25 +39,13 @@ function part(id: string): HTMLElement {
   return document.getElementById(id) as HTMLElement;
 }
 
-/** Resolves once the dialog's own history entry is gone (its back event has passed). */
+/** Closes the list; a history entry laid right after waits for the dialog's own to go. */
 function closeDialog(): Promise<void> {
-  const stepping = (history.state as { toastOpen?: boolean } | null)?.toastOpen === true;
   releaseOutsideTap?.();
   releaseOutsideTap = null;
   part('toastContainer').classList.remove(TALL_CLASS);
   Toast.hide();
-  if (!stepping) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, HISTORY_SETTLE_MS);
-    window.addEventListener(
-      'popstate',
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      { once: true },
-    );
-  });
+  return Promise.resolve();
 }
 
 function versionRow(version: Version, onRestore: () => void): HTMLElement {
@@ -89,9 +83,7 @@ async function restoreVersion(project: Project, version: Version): Promise<void>
     Toast.showMessage(TEXTS.gone);
     return;
   }
-  openEditor(project, index);
-  // A change on top of the opened text: undo goes back to the saved one.
-  getCodeEditor()?.setValue(version.content);
+  openVersion(project, index, version.content);
   Toast.showMessage(TEXTS.opened(formatDate(version.savedAt)));
 }
 

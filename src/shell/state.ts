@@ -1,7 +1,6 @@
 // The one shared state record and the registry of fixed page elements.
 // Each field is written by the module that owns it and read by the others by name.
-import type { OpenProject, Project } from '../projects/project';
-import { loadProjects, writeProjectList } from '../projects/store';
+import type { OpenProject, Project } from './project-record';
 import { parseDarkMode, parseExportCount, parseListStyle, type ListStyle } from './settings';
 import { STORE_KEYS, readStored } from './store-keys';
 
@@ -26,9 +25,6 @@ export interface AppState {
   currentPage: CurrentPageName;
   projects: Project[];
   currentProject: OpenProject | null;
-  editorHistory: unknown[];
-  historyIndex: number;
-  pageStack: PageName[];
   modalOpen: boolean;
   listStyle: ListStyle;
   exportCount: number;
@@ -49,18 +45,11 @@ export interface AppState {
   infoPages: Record<InfoPageName, boolean>;
 }
 
-const loaded = loadProjects();
-
-/** Set when the stored list could not be read at start; start-up tells the user. */
-export const damagedListKey: string | null = loaded.damagedKey;
-
 export const appState: AppState = {
   currentPage: 'list',
-  projects: loaded.projects,
+  // Read from the store by start-up, before anything is shown.
+  projects: [],
   currentProject: null,
-  editorHistory: [],
-  historyIndex: -1,
-  pageStack: [],
   modalOpen: false,
   listStyle: parseListStyle(readStored(STORE_KEYS.listStyle)),
   exportCount: parseExportCount(readStored(STORE_KEYS.exportCount)),
@@ -89,11 +78,6 @@ export const appState: AppState = {
 export const shared = {
   selectedTemplate: null as string | null,
 };
-
-/** Writes `projects` to "svgProjects"; false when the store refused it (callers tell the user). */
-export function saveProjectList(): boolean {
-  return writeProjectList(appState.projects);
-}
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   const element = document.getElementById(id);

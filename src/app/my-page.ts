@@ -1,10 +1,10 @@
 // The My page: the works and exports counts and the profile picture the user chooses.
 import '../styles/my-page.css';
 import '../styles/backup.css';
-import { appState } from './state';
-import { STORE_KEYS, readStored, writeStored } from './store-keys';
+import { appState } from '../shell/state';
+import { STORE_KEYS, readStored, writeStored } from '../shell/store-keys';
 import { Toast } from '../kit/toast';
-import { updateStorageMeter } from './storage-meter';
+import { updateStorageMeter } from '../shell/storage-meter';
 
 const TEXTS = {
   worksLabel: '作品',
