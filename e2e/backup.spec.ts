@@ -69,7 +69,7 @@ test.describe('backup and restore', () => {
     await openMyPage(page);
     await tap(page, '#backupAllBtn');
     await expect(lastMessage(page)).toContainText(
-      /^已备份 3 个项目（[\d.]+ (B|KB)）到: \/sdcard\/Orvel\/orvel-backup-\d{8}-\d{6}\.zip$/,
+      /^已备份 3 个项目（[\d.]+ (B|KB)）到: \u2068\/sdcard\/Orvel\/orvel-backup-\d{8}-\d{6}\.zip\u2069$/,
     );
     const [path, base64] = await page.evaluate(() => {
       const files = (window as unknown as { __bridgeFiles: Map<string, string> }).__bridgeFiles;
@@ -200,7 +200,7 @@ test.describe('versions, copies and the meter', () => {
     for (const expected of ['Logo 副本', 'Logo 副本2']) {
       await openMenu(page, 'Logo');
       await tap(page, '#duplicateProjectBtn');
-      await expect(lastMessage(page)).toHaveText(`已复制为“${expected}” 🌝`);
+      await expect(lastMessage(page)).toHaveText(`已复制为“\u2068${expected}\u2069” 🌝`);
     }
     const stored = await storedProjects(page);
     expect(stored.map((p) => p.name)).toEqual(['Logo', 'Logo 副本', 'Logo 副本2']);

@@ -47,7 +47,7 @@ test.describe('export through the native bridge', () => {
   test('writes the text under the safe file name twice over and counts both', async ({ page }) => {
     await openWith(page, { existing: [APP_FOLDER, EXPORT_FOLDER] });
     await exportFirst(page);
-    await expect(lastMessage(page)).toHaveText(`项目已成功导出到: ${EXPORT_FOLDER}/${FILE}`);
+    await expect(lastMessage(page)).toHaveText(`项目已成功导出到: \u2068${EXPORT_FOLDER}/${FILE}\u2069`);
     await exportFirst(page);
     const writes = await bridgeCalls(page, 'writeTextFile');
     expect(writes.map((c) => c.args)).toEqual([
@@ -61,7 +61,7 @@ test.describe('export through the native bridge', () => {
   test('makes a missing export folder first, then writes into it', async ({ page }) => {
     await openWith(page, { existing: [APP_FOLDER] });
     await exportFirst(page);
-    await expect(lastMessage(page)).toHaveText(`项目已成功导出到: ${EXPORT_FOLDER}/${FILE}`);
+    await expect(lastMessage(page)).toHaveText(`项目已成功导出到: \u2068${EXPORT_FOLDER}/${FILE}\u2069`);
     const names = (await bridgeCalls(page)).filter((c) => ['createFolder', 'writeTextFile'].includes(c.name));
     expect(names.map((c) => [c.name, c.args[0]])).toEqual([
       ['createFolder', EXPORT_FOLDER],
@@ -95,7 +95,7 @@ test.describe('export failures', () => {
   test('an export folder that cannot be made stops the export', async ({ page }) => {
     await openWith(page, { existing: [APP_FOLDER], omit: ['createFolder'], writeThrows: '只读存储' });
     await exportFirst(page);
-    await expect(lastMessage(page)).toHaveText('无法创建导出文件夹 🌚');
+    await expect(lastMessage(page)).toHaveText('无法创建导出文件夹（只读存储） 🌚');
     expect((await bridgeCalls(page, 'writeTextFile')).map((c) => c.args[0])).toEqual([
       `${EXPORT_FOLDER}/.keep`,
     ]);
@@ -133,7 +133,37 @@ test.describe('export in a plain browser', () => {
       expect(Buffer.concat(chunks).toString('utf8')).toBe(CONTENT);
       expect(await storedCount(page)).toBe(count);
     }
-    await expect(lastMessage(page)).toHaveText(`项目已成功导出到: /storage/emulated/0/Orvel/SvgOk/${FILE}`);
+    await expect(lastMessage(page)).toHaveText(`项目已导出，浏览器已下载文件: \u2068${FILE}\u2069`);
     await expect(exportLine(page)).toHaveText(/\b2$/);
+    // The store keeps the file's name at most, never its text (the list holds it JSON-escaped).
+    const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+    expect(stored).not.toContain(CONTENT);
   });
+
+  test('a store too full even for the file name still downloads, and no browser text is shown', async ({
+    page,
+  }) => {
+    await openWith(page, null, '0');
+    await page.evaluate(() => {
+      const original = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('orvel_vfs_file:'))
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return original.call(this, key, value);
+      };
+    });
+    const download = page.waitForEvent('download');
+    await exportFirst(page);
+    expect((await download).suggestedFilename()).toBe(FILE);
+    await expect(lastMessage(page)).toHaveText(`项目已导出，浏览器已下载文件: \u2068${FILE}\u2069`);
+  });
+});
+
+test('an error raised in English by a bridge is told as its likely cause in Chinese', async ({ page }) => {
+  await openWith(page, {
+    existing: [APP_FOLDER, EXPORT_FOLDER],
+    writeThrows: 'QuotaExceededError: quota exceeded',
+  });
+  await exportFirst(page);
+  await expect(lastMessage(page)).toHaveText('导出出错: 存储空间已满');
 });

@@ -180,9 +180,10 @@ test.describe('rename', () => {
   });
 
   for (const [refused, answer, told] of [
-    ['the same name', 'Beta', false],
-    ['the same name with blanks around it', '  Beta ', false],
-    ['a name taken by another project in other letter case', 'gAmMa', true],
+    ['the same name', 'Beta', null],
+    ['the same name with blanks around it', '  Beta ', null],
+    ['a name taken by another project in other letter case', 'gAmMa', 'gAmMa'],
+    ['a name longer than a new one may be', '名'.repeat(21), '不能超过20个字符'],
   ] as const) {
     test(`refuses ${refused} and stores nothing`, async ({ page }) => {
       await openWith(page);
@@ -194,7 +195,7 @@ test.describe('rename', () => {
       await expect(dialog(page)).not.toHaveClass(/show/);
       await page.waitForTimeout(100);
       expect(await page.evaluate(() => localStorage.getItem('svgProjects'))).toBe(before);
-      if (told) await expect(page.locator('.toast-message')).toContainText(answer.trim());
+      if (told) await expect(page.locator('.toast-message')).toContainText(told);
       else await expect(page.locator('.toast-message')).toHaveCount(0);
     });
   }

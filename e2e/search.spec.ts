@@ -21,6 +21,18 @@ async function linesWith(page: Page, className: string): Promise<number[]> {
     .evaluateAll((lines, cls) => lines.flatMap((l, i) => (l.querySelector(`.${cls}`) ? [i] : [])), className);
 }
 
+/** The history's current entry: the editor's whole text. */
+function currentEntry(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const state = (
+      window as unknown as {
+        __orvel: { appState: { editorHistory: readonly string[]; historyIndex: number } };
+      }
+    ).__orvel.appState;
+    return state.editorHistory[state.historyIndex];
+  });
+}
+
 async function search(page: Page, query: string): Promise<void> {
   await page.locator('#searchInput').fill(query);
 }
@@ -188,21 +200,39 @@ test.describe('replacing', () => {
     await expect(page.locator('.current-match, .search-match')).toHaveCount(0);
   });
 
-  test('replace all goes once over every occurrence, empties the fields, and undoes step by step', async ({
+  test('replace all goes once over every occurrence, empties the fields, tells how many, and one undo goes back', async ({
     page,
   }) => {
     await openReplace(page, 'a b a c a', 'a', 'aa');
     await tap(page, '#replaceAllBtn');
     await expect.poll(() => editorText(page)).toBe('aa b aa c aa');
+    await expect(page.locator('.toast-message').last()).toHaveText('已替换 3 处');
     await expect(page.locator('#searchInput')).toHaveValue('');
     await expect(page.locator('#replaceInput')).toHaveValue('');
     await expect(page.locator('.current-match, .search-match')).toHaveCount(0);
 
-    for (const before of ['a b aa c aa', 'a b a c aa', 'a b a c a']) {
-      await tap(page, '#undoBtn');
-      await expect.poll(() => editorText(page)).toBe(before);
-    }
+    await tap(page, '#undoBtn');
+    await expect.poll(() => editorText(page)).toBe('a b a c a');
+    await expect(page.locator('#undoBtn')).toBeDisabled();
     await search(page, 'a');
     await expect(page.locator('.current-match, .search-match')).toHaveCount(3);
+  });
+
+  test('a replace-all of many occurrences is undone back to the start in one step', async ({ page }) => {
+    const start = '<svg>\n' + '<rect fill="red"/>\n'.repeat(12_000) + '</svg>';
+    await seedStorage(page, { svgProjects: JSON.stringify([makeProject('many', start)]) });
+    await openApp(page);
+    await tap(page, '.project-item');
+    await expect(page.locator('#editorPage')).toHaveClass(/active/);
+    await tap(page, '#searchBtn');
+    await tap(page, '#replaceBtn');
+    await search(page, 'red');
+    await page.locator('#replaceInput').fill('blue');
+    await tap(page, '#replaceAllBtn');
+    await expect(page.locator('.toast-message').last()).toHaveText('已替换 12000 处');
+    expect(await currentEntry(page)).toBe(start.replaceAll('red', 'blue'));
+    await tap(page, '#undoBtn');
+    expect(await currentEntry(page)).toBe(start);
+    await expect(page.locator('#undoBtn')).toBeDisabled();
   });
 });

@@ -3,6 +3,7 @@ import {
   chooseContext,
   expandTemplate,
   firstTagName,
+  hasTypedName,
   getCompletionSuggestions,
   insertionRange,
   planInsertion,
@@ -158,7 +159,14 @@ const ref = {
   context(b: string): string {
     if (/<[a-zA-Z\u4e00-\u9fa5]*$/.test(b)) return 'element';
     if (/<\w+\s+[^>]*[\w-]+="[^"]*$/.test(b)) return 'none';
-    if (/<\w+(?:[\w\u4e00-\u9fa5-]*|\s[^>]*)$/.test(b)) return 'attribute';
+    if (/<\w+(?:[\w\u4e00-\u9fa5-]*|\s[^>]*)$/.test(b)) {
+      // Only where a new attribute can start: the tag name's tail, or after a blank that follows
+      // neither "=" nor the inside of a quoted value.
+      if (/<[\w\u4e00-\u9fa5-]+$/.test(b)) return 'attribute';
+      if (!/[^=\s]\s+[\w\u4e00-\u9fa5-]*$/.test(b)) return 'none';
+      const tag = (/.*(<\w[^]*)$/s.exec(b) as RegExpExecArray)[1];
+      return /["']/.test(tag.replace(/"[^"]*"|'[^']*'/g, '')) ? 'none' : 'attribute';
+    }
     return 'none';
   },
   range(b: string): [number, number] {
@@ -261,6 +269,12 @@ describe('inserting a suggestion', () => {
     expect(plan.caret).toEqual({ line: 7, ch: '</radialGradient>'.length });
   });
 
+  it('indents every further line of a template like the line it goes into', () => {
+    const plan = planInsertion(record('g'), at, '    ');
+    expect(plan.text).toBe('g transform="translate(0,0)">\n    \t\n    </g>');
+    expect(plan.caret).toEqual({ line: 5, ch: 5 });
+  });
+
   it('puts the caret at the end of a one-line template', () => {
     const plan = planInsertion(record('circle'), at);
     expect(plan.caret).toEqual({ line: 4, ch: 2 + plan.text.length });
@@ -300,5 +314,31 @@ describe('every element template', () => {
     const doc = new DOMParser().parseFromString(wrap(`<${text}`), 'image/svg+xml');
     expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
     expect(text).not.toMatch(/\$\{|\$0/);
+  });
+});
+
+describe('completion never corrupts a tag', () => {
+  it.each([
+    ["right after a value's closing quote", '<rect fill="red"'],
+    ['glued to a closing quote', '<rect fill="red"i'],
+    ['right after "="', '<rect fill='],
+    ['glued to "="', '<rect fill=i'],
+    ['after "=" and a blank', '<rect fill= '],
+    ['inside a double-quoted value', '<rect fill="a b'],
+    ['inside a single-quoted value', "<rect fill='a b"],
+    ['inside a value after other attributes', '<rect x="1" fill=\'re d'],
+  ])('offers no attribute %s', (_name, before) => {
+    expect(chooseContext(before).kind).toBe('none');
+    expect(suggest(before)).toEqual([]);
+  });
+
+  it.each([
+    ['after the tag name and a blank', '<rect ', false],
+    ['after a finished value and a blank', '<rect fill="red" ', false],
+    ['with a letter typed', '<rect fill="red" i', true],
+    ['after a single-quoted value', "<rect fill='red' s", true],
+  ])('offers attributes %s; Enter accepts one only when a letter is typed', (_name, before, accepts) => {
+    expect(chooseContext(before).kind).toBe('attribute');
+    expect(hasTypedName(before)).toBe(accepts);
   });
 });

@@ -10,6 +10,8 @@ import {
   swatchStyle,
 } from '../src/editor/color-scan';
 import { cutTitle } from '../src/editor/editing';
+import { toggleCommentText } from '../src/editor/symbol-bar';
+import { failureCause } from '../src/kit/failure-text';
 import { initCodeEditor } from '../src/editor/editor-view';
 import { createCodeEditor, type CodeEditor } from '../src/editor/code-editor';
 import {
@@ -223,6 +225,17 @@ describe('edit history', () => {
     expect(entryTexts().at(-1)).toBe('a'.repeat(1_000) + 'b'.repeat(1_000) + 'c');
   });
 
+  it('a change larger than the size bound stays one undo away', () => {
+    mount('start', { limits: { maxEntries: 100, maxChars: 1_000 } });
+    editor.replaceRanges(
+      Array.from({ length: 5 }, (_, i) => ({ from: i, to: i + 1, text: 'z'.repeat(500) })),
+      'replace',
+    );
+    expect(state().index).toBe(1);
+    undoEdit();
+    expect(editor.getValue()).toBe('start');
+  });
+
   it('rebuilds every entry of a text that is one long line', () => {
     const line = '<path d="' + 'M0 0 L1 1 '.repeat(20_000) + '"/>';
     mount(line);
@@ -248,5 +261,36 @@ describe('leaving the page', () => {
     expect(popupShown()).toBe(true);
     pageHide(false);
     expect(popupShown()).toBe(false);
+  });
+});
+
+describe('comment toggle', () => {
+  it.each([
+    ['part of a line', 'rect x="1"'],
+    ['a whole line with its break', '  <rect x="1"/>\n'],
+    ['several indented lines', '  <rect/>\n    <circle/>\n  <g/>\n'],
+    ['blanks around a comment-like text inside', ' a <!-- b --> c '],
+    ['only blanks', '  \n'],
+  ])('commenting and uncommenting %s gives back the exact text', (_name, text) => {
+    const commented = toggleCommentText(text);
+    expect(commented.commented).toBe(true);
+    expect(toggleCommentText(commented.text)).toEqual({ text, commented: false });
+  });
+
+  it('keeps the blanks around the selection outside the comment', () => {
+    expect(toggleCommentText('  <rect/>\n').text).toBe('  <!-- <rect/> -->\n');
+    expect(toggleCommentText('  <!--x-->  ').text).toBe('  x  ');
+  });
+});
+
+describe('failure texts', () => {
+  it.each([
+    [new DOMException('The quota has been exceeded.', 'QuotaExceededError'), '存储空间已满'],
+    [new DOMException('Permission denied', 'NotAllowedError'), '没有所需的权限（权限被拒绝）'],
+    [new Error('Failed to execute write'), '写入被拒绝'],
+    [new Error('设备存储空间不足'), '设备存储空间不足'],
+    ['x', '写入被拒绝'],
+  ])('%s reads as %j', (error, text) => {
+    expect(failureCause(error)).toBe(text);
   });
 });

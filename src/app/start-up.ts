@@ -5,11 +5,19 @@ import { appState, elements, type InfoPageName } from '../shell/state';
 import { startLayers } from '../shell/layers';
 import { setupNavigation } from '../shell/pages';
 import { connectSystemBars, initDarkMode, toggleDarkMode, updateBarsColor } from '../shell/theme';
-import { countsChanged, projectListChanged, projectRenamed, settingsReplaced } from '../shell/changes';
+import {
+  countsChanged,
+  projectListChanged,
+  projectRemoved,
+  projectRenamed,
+  settingsReplaced,
+} from '../shell/changes';
 import { bridge } from '../device/bridge';
 import { Toast } from '../kit/toast';
 import { openInfoPage, closeInfoPage } from '../kit/info-pages';
-import { loadProjects } from '../projects/store';
+import { loadProjects, type ListDamage } from '../projects/store';
+import { reportListDamage } from '../projects/damaged-list';
+import { GRID_RECOVERY_TEXT, recoverUnfinishedGrid } from '../projects/card-pictures';
 import {
   renderProjectList,
   setListItemActions,
@@ -43,24 +51,25 @@ import { undoEdit, redoEdit } from '../editor/history';
 import {
   closeEditor,
   closePreview,
+  isOpenRecord,
   openEditor,
   runCode,
   saveProject,
   updateEditorProjectName,
   whenEditorCloses,
 } from '../editor/editing';
+import { initRecovery, dropRecoveryCopy } from '../editor/recovery';
 import { initProfileImage, updateMyPageStats } from './my-page';
 
 export const COVER_VISIBLE_MS = 1000;
 export const COVER_FADE_MS = 500;
 
 const TEXTS = {
-  damagedList: '项目列表已损坏，原内容已另存，本次从空列表开始 🌚',
   darkModeNotSaved: '深色模式设置未能保存，下次启动将恢复原样 🙈',
 };
 
-/** Set when the stored list could not be read at start; start-up tells the user. */
-let damagedListKey: string | null = null;
+/** What was wrong with the stored list at start, or null; start-up tells the user. */
+let listDamage: ListDamage | null = null;
 
 function wire(control: HTMLElement, operation: () => unknown): void {
   control.addEventListener('click', () => {
@@ -72,7 +81,7 @@ function wire(control: HTMLElement, operation: () => unknown): void {
 export function loadAtStart(): void {
   const loaded = loadProjects();
   appState.projects = loaded.projects;
-  damagedListKey = loaded.damagedKey;
+  listDamage = loaded.damage;
   connectSystemBars(bridge);
 }
 
@@ -100,9 +109,14 @@ function wireFeatures(): void {
     updateMyPageStats();
   });
   countsChanged.subscribe(updateMyPageStats);
-  projectRenamed.subscribe(({ index, name }) => {
-    if (appState.currentProject?.index === index) updateEditorProjectName(name);
+  projectRenamed.subscribe(({ record, name }) => {
+    const open = appState.currentProject;
+    if (!open || !isOpenRecord(record)) return;
+    // The open copy carries the name too, so a later save in the editor keeps the new one.
+    open.name = name;
+    updateEditorProjectName(name);
   });
+  projectRemoved.subscribe(dropRecoveryCopy);
   settingsReplaced.subscribe(() => {
     updateRankIcon();
     initDarkMode();
@@ -127,6 +141,7 @@ export function initApp(): void {
 
   wire(document.getElementById('cancelMultiSelectBtn') as HTMLElement, disableMultiSelectMode);
 
+  const gridRecovered = recoverUnfinishedGrid();
   renderProjectList(true);
 
   const rank = document.getElementById('rank') as HTMLElement;
@@ -157,6 +172,8 @@ export function initApp(): void {
 
   initSymbolBar();
   initCodeEditor();
+  const editor = getCodeEditor();
+  if (editor) initRecovery(editor);
 
   startLayers();
 
@@ -170,5 +187,6 @@ export function initApp(): void {
     wire(document.getElementById(rowButton) as HTMLElement, () => openInfoPage(page));
   }
 
-  if (damagedListKey) Toast.showMessage(TEXTS.damagedList);
+  reportListDamage(listDamage, appState.projects.length);
+  if (gridRecovered) Toast.showMessage(GRID_RECOVERY_TEXT);
 }

@@ -1,7 +1,14 @@
 // A stand-in for the native bridge when the app runs in an ordinary browser.
 // Files live in a virtual shared-storage tree in the key-value store, so file calls stay
-// synchronous; every written file is also handed to the browser as a download.
-import { STORE_KEYS, STORE_KEY_PREFIXES, readStored, writeStoredOrThrow } from '../shell/store-keys';
+// synchronous. A written file is handed to the browser as a download; the tree keeps only its
+// name (an empty entry), never its text, so exports cannot fill the store.
+import {
+  STORE_KEYS,
+  STORE_KEY_PREFIXES,
+  readStored,
+  storedKeys,
+  writeStoredOrThrow,
+} from '../shell/store-keys';
 import type { WebsApp } from './websapp';
 
 export const VIRTUAL_ROOT = '/storage/emulated/0';
@@ -21,6 +28,28 @@ function parentFolders(path: string): string[] {
 
 function markFolders(paths: string[]): void {
   for (const folder of paths) writeStoredOrThrow(`${FOLDER_PREFIX}${folder}`, '1');
+}
+
+/** The entry a written file leaves in the tree: its name only. */
+const FILE_NAME_ONLY = '';
+
+const TEXTS = {
+  notKept: (path: string) => `浏览器中只保留文件名，不保留内容: ${path}`,
+  missing: (path: string) => `文件不存在: ${path}`,
+  downloadFailed: '浏览器拒绝了下载，文件未能保存',
+};
+
+/** Files written by earlier builds kept their whole text in the store; only their names stay. */
+function forgetStoredFileTexts(): void {
+  try {
+    for (const key of storedKeys()) {
+      if (!key.startsWith(FILE_PREFIX)) continue;
+      const fileKey = key as `${typeof FILE_PREFIX}${string}`;
+      if (readStored(fileKey) !== FILE_NAME_ONLY) writeStoredOrThrow(fileKey, FILE_NAME_ONLY);
+    }
+  } catch (error) {
+    console.error('清理浏览器中的文件副本失败:', error);
+  }
 }
 
 /** Hands a text to the browser as a downloaded file. */
@@ -74,16 +103,28 @@ export function createBrowserBridge(): WebsApp {
       const p = normalisePath(path);
       return readStored(`${FILE_PREFIX}${p}`) !== null || readStored(`${FOLDER_PREFIX}${p}`) !== null;
     },
+    savesByDownload: true,
     writeTextFile(path, text) {
       const p = normalisePath(path);
-      writeStoredOrThrow(`${FILE_PREFIX}${p}`, text);
-      markFolders(parentFolders(p));
-      downloadText(p.slice(p.lastIndexOf('/') + 1), text);
+      try {
+        downloadText(p.slice(p.lastIndexOf('/') + 1), text);
+      } catch (error) {
+        console.error('下载失败:', error);
+        throw new Error(TEXTS.downloadFailed, { cause: error });
+      }
+      // The name is a convenience; a full store must not turn a done download into a failure.
+      try {
+        writeStoredOrThrow(`${FILE_PREFIX}${p}`, FILE_NAME_ONLY);
+        markFolders(parentFolders(p));
+      } catch (error) {
+        console.error('文件名未能记下:', error);
+      }
       return true;
     },
     readTextFile(path) {
       const text = readStored(`${FILE_PREFIX}${normalisePath(path)}`);
-      if (text === null) throw new Error(`文件不存在: ${path}`);
+      if (text === null) throw new Error(TEXTS.missing(path));
+      if (text === FILE_NAME_ONLY) throw new Error(TEXTS.notKept(path));
       return text;
     },
     getStorageRoot: () => VIRTUAL_ROOT,
@@ -114,5 +155,6 @@ export function createBrowserBridge(): WebsApp {
 }
 
 export function installBrowserBridge(): void {
+  forgetStoredFileTexts();
   window.websApp = createBrowserBridge();
 }

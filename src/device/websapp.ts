@@ -28,6 +28,11 @@ export interface WebsApp {
    */
   requestStoragePermission?(callbackName: string): void;
   /**
+   * Set by the browser stand-in: a written file reaches the user as a download, under its file
+   * name, rather than at its path on shared storage.
+   */
+  savesByDownload?: boolean;
+  /**
    * Writes a binary file given as base64 text (no `data:` prefix); truthy when written. May raise
    * an error whose message the caller shows. Optional: without it binary files are downloaded.
    */

@@ -69,7 +69,7 @@ export type ChangeOrigin =
 
 export interface ChangeInfo {
   origin: ChangeOrigin;
-  /** Offsets in the text before the change. */
+  /** Offsets in the text before the change (for several ranges changed at once, their whole span). */
   from: number;
   to: number;
   /** The inserted text split at line breaks ([""] for a pure deletion). */
@@ -146,6 +146,14 @@ export interface CodeEditor {
   /** Replaces the selection; `select` "around" keeps the new text selected, "end" puts the cursor after it. */
   replaceSelection(text: string, select?: 'around' | 'end', origin?: ChangeOrigin): void;
   replaceRange(text: string, from: Pos | number, to?: Pos | number, origin?: ChangeOrigin): void;
+  /**
+   * Replaces several ranges of the current text (offsets in it, not overlapping) in one update:
+   * one change of the text, one history step, one redraw.
+   */
+  replaceRanges(
+    edits: ReadonlyArray<{ from: number; to: number; text: string }>,
+    origin?: ChangeOrigin,
+  ): void;
 
   posFromIndex(offset: number): Pos;
   indexFromPos(pos: Pos): number;
@@ -459,9 +467,48 @@ class MarkHandleImpl implements MarkHandle {
 
 type Listener<T> = (value: T) => void;
 
+/**
+ * The one notice of an update. An update that changes several ranges (a replace-all) is told as
+ * one change spanning them all, from the first range's start to the last one's end: listeners
+ * then run once, not once per range.
+ */
+function changeNotice(changes: ChangeSet, endDoc: Text, origin: ChangeOrigin, step: Step): ChangeInfo {
+  let count = 0;
+  let fromA = 0;
+  let toA = 0;
+  let fromB = 0;
+  let toB = 0;
+  let inserted: Text | null = null;
+  changes.iterChanges((fa, ta, fb, tb, text) => {
+    if (count === 0) {
+      fromA = fa;
+      fromB = fb;
+      inserted = text;
+    }
+    toA = ta;
+    toB = tb;
+    count++;
+  });
+  if (count === 1 && inserted)
+    return { origin, from: fromA, to: toA, insertedLines: (inserted as Text).toJSON(), step };
+  // The span's text is cut out only for a listener that reads it: most leave such updates alone.
+  let lines: string[] | null = null;
+  return {
+    origin,
+    from: fromA,
+    to: toA,
+    get insertedLines(): string[] {
+      lines ??= endDoc.sliceString(fromB, toB).split('\n');
+      return lines;
+    },
+    step,
+  };
+}
+
 interface TextUpdate {
   changes: ChangeSet | null;
   startDoc: Text;
+  endDoc: Text;
   origin: ChangeOrigin;
   selectionSet: boolean;
 }
@@ -541,6 +588,7 @@ class CodeMirrorEditor implements CodeEditor {
       trs.map((tr) => ({
         changes: tr.docChanged ? tr.changes : null,
         startDoc: tr.startState.doc,
+        endDoc: tr.state.doc,
         origin: originOf(tr),
         selectionSet: tr.selection !== undefined,
       })),
@@ -549,15 +597,13 @@ class CodeMirrorEditor implements CodeEditor {
 
   private announceUpdates(updates: ReadonlyArray<TextUpdate>): void {
     let selectionMoved = false;
-    for (const { changes, startDoc, origin, selectionSet } of updates) {
+    for (const { changes, startDoc, endDoc, origin, selectionSet } of updates) {
       if (changes) {
         const fromRevision = this.revision;
         const toRevision = ++this.revision;
         const step = new Step(changes, changes.invert(startDoc), fromRevision, toRevision);
-        changes.iterChanges((fromA, toA, _fromB, _toB, inserted) => {
-          const info: ChangeInfo = { origin, from: fromA, to: toA, insertedLines: inserted.toJSON(), step };
-          this.pendingNotices.push(() => this.emit(this.changeListeners, info));
-        });
+        const info = changeNotice(changes, endDoc, origin, step);
+        this.pendingNotices.push(() => this.emit(this.changeListeners, info));
         selectionMoved = true;
       }
       if (selectionSet) selectionMoved = true;
@@ -582,7 +628,7 @@ class CodeMirrorEditor implements CodeEditor {
     const changes = ChangeSet.of({ from: 0, to: startDoc.length, insert: doc }, startDoc.length);
     this.view.setState(EditorState.create({ doc, selection: { anchor: 0 }, extensions: this.extensions }));
     this.dropAllMarks();
-    this.announceUpdates([{ changes, startDoc, origin, selectionSet: true }]);
+    this.announceUpdates([{ changes, startDoc, endDoc: doc, origin, selectionSet: true }]);
   }
 
   private emit<T>(listeners: Set<Listener<T>>, value: T): void {
@@ -776,6 +822,21 @@ class CodeMirrorEditor implements CodeEditor {
       undefined,
       false,
     );
+  }
+
+  replaceRanges(
+    edits: ReadonlyArray<{ from: number; to: number; text: string }>,
+    origin: ChangeOrigin = 'other',
+  ): void {
+    if (edits.length === 0) return;
+    const changes = edits
+      .map((edit) => {
+        const from = this.offset(edit.from);
+        const to = this.offset(edit.to);
+        return { from: Math.min(from, to), to: Math.max(from, to), insert: edit.text };
+      })
+      .sort((a, b) => a.from - b.from);
+    this.view.dispatch({ changes, annotations: originAnnotation.of(origin), scrollIntoView: false });
   }
 
   posFromIndex(offset: number): Pos {

@@ -170,11 +170,62 @@ export function writtenAttributes(before: string): Set<string> {
   return names;
 }
 
+const QUOTE = 34;
+const APOSTROPHE = 39;
+
+/**
+ * True when the cursor at the end of B stands inside a quoted attribute value (either quote) of
+ * the open tag that B ends in: the quotes are counted from the last "<" that opens a named tag.
+ */
+function isInAnyValue(before: string): boolean {
+  let start = before.lastIndexOf('<');
+  while (start >= 0 && !isWord(before.charCodeAt(start + 1))) start = before.lastIndexOf('<', start - 1);
+  if (start < 0) return false;
+  let quote = 0;
+  for (let i = start + 1; i < before.length; i++) {
+    const c = before.charCodeAt(i);
+    if (quote !== 0) {
+      if (c === quote) quote = 0;
+    } else if (c === QUOTE || c === APOSTROPHE) quote = c;
+  }
+  return quote !== 0;
+}
+
+/**
+ * An attribute name may only go where a new attribute can start: after a blank that follows the
+ * tag's name or a finished attribute. Right after "=", after a value's closing quote or glued to
+ * any other token, a name would corrupt the tag.
+ */
+function isAttributeStart(before: string): boolean {
+  const runStart = runStartBefore(before, before.length, isAttributeTyped);
+  if (runStart === 0) return false;
+  // The name's tail right after "<" ("<rect-"): the tag's own name is being typed.
+  if (before.charCodeAt(runStart - 1) === LT) return true;
+  if (!isSpace(before.charCodeAt(runStart - 1))) return false;
+  const token = runStartBefore(before, runStart, isSpace);
+  return token > 0 && before.charCodeAt(token - 1) !== EQUALS && !isInAnyValue(before);
+}
+
+/** True when Enter may accept a suggestion here: something has been typed for it. */
+export function hasTypedName(before: string): boolean {
+  const context = chooseContext(before);
+  return context.kind !== 'attribute' || context.typed !== '';
+}
+
+/**
+ * True when a suggestion of this kind still fits the text before the cursor (the cursor may have
+ * moved since the list was shown): an element after "<", an attribute where one can start.
+ */
+export function fitsContext(before: string, kind: SuggestionKind): boolean {
+  const context = chooseContext(before).kind;
+  return kind === 'completion-element' ? context === 'element' : context === 'attribute';
+}
+
 export function chooseContext(before: string): CompletionContext {
   const element = typedAfterOpenAngle(before, isElementTyped);
   if (element !== null) return { kind: 'element', typed: element.toLowerCase() };
   if (isInsideQuotedValue(before)) return { kind: 'none' };
-  if (isInsideOpenTag(before)) {
+  if (isInsideOpenTag(before) && isAttributeStart(before)) {
     return {
       kind: 'attribute',
       tagName: firstTagName(before),
@@ -286,6 +337,14 @@ export function insertionRange(before: string): { from: number; to: number } {
   return { from: to, to };
 }
 
+/** The blanks that open a line: the indentation an inserted template's lines take. */
+export function lineIndentation(line: string): string {
+  return line.slice(
+    0,
+    runEndFrom(line, 0, line.length, (c) => c === 32 || c === 9),
+  );
+}
+
 const FIELD = /\$\{\d+:([^}]+)\}/g;
 const CARET_MARK = '$0';
 
@@ -307,9 +366,11 @@ export function positionAfter(start: Pos, text: string, offset: number): Pos {
 }
 
 /** What accepting `suggestion` inserts and where the caret goes, for a range starting at `start`. */
-export function planInsertion(suggestion: Suggestion, start: Pos): { text: string; caret: Pos } {
+export function planInsertion(suggestion: Suggestion, start: Pos, indent = ''): { text: string; caret: Pos } {
   if (suggestion.snippet !== undefined) {
-    const { text, caret } = expandTemplate(suggestion.snippet);
+    // Every line after the first starts at the indentation of the line the template goes into.
+    const snippet = indent === '' ? suggestion.snippet : suggestion.snippet.split('\n').join('\n' + indent);
+    const { text, caret } = expandTemplate(snippet);
     return { text, caret: positionAfter(start, text, caret ?? text.length) };
   }
   const text = suggestion.text;

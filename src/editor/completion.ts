@@ -3,8 +3,11 @@
 import '../styles/completion.css';
 import type { ChangeInfo, ChangeOrigin, CodeEditor, KeyDownInfo, Pos } from './code-editor';
 import {
+  fitsContext,
   getCompletionSuggestions,
+  hasTypedName,
   insertionRange,
+  lineIndentation,
   planInsertion,
   type Suggestion,
 } from './completion-context';
@@ -158,11 +161,16 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
   function accept(suggestion: Suggestion | undefined): void {
     if (!suggestion) return;
     const cursor = editor.getCursor();
-    const before = editor.getLine(cursor.line).slice(0, cursor.ch);
+    const line = editor.getLine(cursor.line);
+    const before = line.slice(0, cursor.ch);
+    if (!fitsContext(before, suggestion.className)) {
+      hide();
+      return;
+    }
     const range = insertionRange(before);
     const start: Pos = { line: cursor.line, ch: range.from };
     const scroll = editor.getScrollInfo();
-    const plan = planInsertion(suggestion, start);
+    const plan = planInsertion(suggestion, start, lineIndentation(line));
     editor.replaceRange(plan.text, start, { line: cursor.line, ch: range.to }, 'completion');
     editor.setCursor(plan.caret);
     editor.scrollTo(scroll.left, scroll.top);
@@ -252,10 +260,23 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
         info.preventDefault();
         break;
       case 'Enter':
-      case 'Tab':
+      case 'Tab': {
+        const cursor = editor.getCursor();
+        const before = editor.getLine(cursor.line).slice(0, cursor.ch);
+        const suggestion = list[index];
+        // A list left from another place, or nothing typed for an attribute yet: Enter is a new line.
+        if (
+          !suggestion ||
+          !fitsContext(before, suggestion.className) ||
+          (info.key === 'Enter' && !hasTypedName(before))
+        ) {
+          hide();
+          if (info.key === 'Enter') break;
+        }
         info.preventDefault();
         accept(list[index]);
         break;
+      }
       case 'Escape':
         hide();
         break;

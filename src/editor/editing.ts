@@ -1,6 +1,6 @@
 // Opening a project into the editor, its name in the toolbar, saving, and the full-page preview.
 import '../styles/preview.css';
-import type { Project } from '../shell/project-record';
+import { instantOf, type Project } from '../shell/project-record';
 import { appState, elements, PREVIEW_PAGE } from '../shell/state';
 import { saveProjectList } from '../projects/store';
 import { openSubPage } from '../shell/pages';
@@ -8,9 +8,13 @@ import type { Layer } from '../shell/layers';
 import { updateBarsColor } from '../shell/theme';
 import { Toast } from '../kit/toast';
 import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
+import { isTooCostly } from '../svg/cost-guard';
+import { createCostPlaceholder } from '../svg/cost-placeholder';
 import { getCodeEditor } from './current-editor';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
+import { beginRecoverySession, endRecoverySession, markRecoverySaved } from './recovery';
+import { listWriteBlocked, positionOf } from '../projects/store';
 import { keepVersion } from '../projects/versions';
 
 export const TITLE_MAX_UNITS = 8;
@@ -24,7 +28,16 @@ const TEXTS = {
   unchanged: '内容没有变化',
   saved: '保存成功 ✨',
   saveFailed: '保存失败，再试一试 🌚',
+  gone: '这个项目已不在列表中，没有保存；请把内容复制到新项目 🌚',
+  listGuarded: '项目列表已损坏且无法另存，为免覆盖暂不保存，修改已另行备份 🌚',
 };
+
+/** The record the open project was opened from: a save writes this record and no other. */
+let openRecord: Project | null = null;
+
+export function isOpenRecord(record: Project): boolean {
+  return openRecord === record;
+}
 
 let savedFaceTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -52,6 +65,8 @@ export function whenEditorCloses(listener: () => void): void {
 }
 
 export function openEditor(project: Project, index: number): void {
+  endRecoverySession();
+  openRecord = project;
   appState.currentProject = { ...project, index };
   updateEditorProjectName(project.name);
   const editor = getCodeEditor();
@@ -61,6 +76,7 @@ export function openEditor(project: Project, index: number): void {
   editorLayer = openSubPage('editor', elements.editorPage, leaveEditor);
   resetHistory(editor);
   updateUndoRedoButtons();
+  if (editor) void beginRecoverySession(project, editor);
 }
 
 /** The editor's back button; the back action closes the editor through the layer stack. */
@@ -87,26 +103,31 @@ export function saveProject(): void {
     Toast.showMessage(TEXTS.nothingToSave);
     return;
   }
-  const record = appState.projects[open.index];
+  const at = openRecord ? positionOf(appState.projects, openRecord, open.index) : -1;
+  const record = appState.projects[at];
   if (!record) {
-    console.error('保存失败: 列表中没有第', open.index, '个项目');
-    Toast.showMessage(TEXTS.saveFailed);
+    // Nothing else is written in its place; the text stays in the editor and in its copy.
+    console.error('保存失败: 打开的项目已不在列表中');
+    Toast.showMessage(TEXTS.gone);
     return;
   }
+  open.index = at;
   if (text === record.content) {
     Toast.showMessage(TEXTS.unchanged);
     return;
   }
   // The replaced text stays as a version, outside the list's own store entry.
-  void keepVersion(record.createdAt, record.content, record.updatedAt);
+  void keepVersion(instantOf(record.createdAt), record.content, instantOf(record.updatedAt));
   record.content = text;
   record.updatedAt = Date.now();
   if (!saveProjectList()) {
-    // The record keeps the new text; the next successful write of the list stores it.
+    // The record keeps the new text; the next successful write of the list stores it. Until
+    // then the copy of the unsaved text stays.
     console.error('保存失败: 项目列表写入存储被拒绝');
-    Toast.showMessage(TEXTS.saveFailed);
+    Toast.showMessage(listWriteBlocked() ? TEXTS.listGuarded : TEXTS.saveFailed);
     return;
   }
+  markRecoverySaved(record);
   updateEditorProjectName(record.name);
   Toast.showMessage(TEXTS.saved);
   showSavedFace();
@@ -141,7 +162,11 @@ export function closePreview(): void {
 }
 
 /** The text in the area: an SVG drawing, inert and scaled down to fit, or else the text itself. */
-function showInPreview(area: HTMLElement, text: string): void {
+function showInPreview(area: HTMLElement, text: string, asked = false): void {
+  if (!asked && isTooCostly(text)) {
+    area.replaceChildren(createCostPlaceholder(() => showInPreview(area, text, true)));
+    return;
+  }
   area.replaceChildren();
   const parsed = parseSvgForDisplay(text);
   if (parsed.kind === 'text') {

@@ -6,6 +6,8 @@ import { openLayer, type Layer } from '../shell/layers';
 import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
 import { svgPictureAddress } from '../svg/picture';
 import { declaresEntities, ENTITY_REFUSAL } from '../svg/entities';
+import { isTooCostly } from '../svg/cost-guard';
+import { createCostPlaceholder } from '../svg/cost-placeholder';
 import { getCodeEditor } from './current-editor';
 import {
   clampDragPlace,
@@ -55,6 +57,8 @@ let building = false;
 let changedWhileBuilding = false;
 let pauseTimer: ReturnType<typeof setTimeout> | null = null;
 let drawnKey: string | null = null;
+/** The user asked to draw a costly drawing anyway; holds until the window closes. */
+let costlyAllowed = false;
 
 export function initFloatPreview(): void {
   elements.floatRunBtn.addEventListener('click', toggleFloatPreview);
@@ -106,6 +110,7 @@ export function closeFloatPreview(): void {
 function putAway(): void {
   elements.floatPreview.classList.remove('show');
   appState.floatPreviewVisible = false;
+  costlyAllowed = false;
   unsubscribeChange?.();
   unsubscribeChange = null;
   if (pauseTimer !== null) clearTimeout(pauseTimer);
@@ -187,6 +192,10 @@ function drawNow(): void {
   }
   if (declaresEntities(text)) {
     showText(ENTITY_REFUSAL, 'float-preview-placeholder');
+    return;
+  }
+  if (!costlyAllowed && isTooCostly(text)) {
+    showCostPlaceholder();
     return;
   }
   try {
@@ -311,6 +320,18 @@ function showBox(box: HTMLElement): void {
   content.classList.add('has-picture');
 }
 
+function showCostPlaceholder(): void {
+  const content = elements.floatPreviewContent;
+  content.replaceChildren(
+    createCostPlaceholder(() => {
+      costlyAllowed = true;
+      drawnKey = null;
+      requestRedraw();
+    }),
+  );
+  content.classList.remove('has-picture');
+}
+
 function showText(text: string, className = 'float-preview-text'): void {
   const content = elements.floatPreviewContent;
   const shown = document.createElement('div');
@@ -371,8 +392,10 @@ function installDragging(): void {
       const touch = event.touches[0];
       if (!touch) return;
       press(touch.clientX, touch.clientY);
-      // The close mark keeps its tap; everywhere else the touch must not scroll, zoom or click.
-      if (event.target !== elements.closeFloatPreview) event.preventDefault();
+      // The close mark and buttons in the window keep their tap; everywhere else the touch must
+      // not scroll, zoom or click.
+      const target = event.target instanceof Element ? event.target : null;
+      if (target !== elements.closeFloatPreview && !target?.closest('button')) event.preventDefault();
     },
     { passive: false },
   );

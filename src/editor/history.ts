@@ -120,9 +120,10 @@ function dropOldest(): void {
   let drop = 0;
   let size = book.size;
   const count = book.steps.length;
-  // The current entry always stays.
+  // The current entry and the one before it always stay, so the last change (a replace-all of
+  // any size, a large paste) can always be undone.
   const { maxEntries, maxChars } = book.limits;
-  while (drop < historyIndex && (count - drop > maxEntries || size > maxChars)) {
+  while (drop < historyIndex - 1 && (count - drop > maxEntries || size > maxChars)) {
     drop++;
     size -= book.steps[drop]?.size ?? 0;
   }

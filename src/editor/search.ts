@@ -5,6 +5,7 @@ import '../styles/search.css';
 import { elements } from '../shell/state';
 import type { ChangeInfo, CodeEditor, MarkOptions } from './code-editor';
 import { getCodeEditor } from './current-editor';
+import { Toast } from '../kit/toast';
 import {
   currentAfterEdit,
   escapeRegExp,
@@ -34,6 +35,7 @@ const TEXTS = {
   replaceModeOn: '取消替换',
   replaceAll: '全部替换',
   close: '关闭',
+  replacedAll: (count: number) => `已替换 ${count} 处`,
 };
 
 /** Margin kept around the current match when it is scrolled into view, in px. */
@@ -278,16 +280,17 @@ export function replaceAll(): void {
   const cm = editor();
   const edits = planReplaceAll(searchState.matches, control('replaceInput').value);
   if (!cm || edits.length === 0) return;
-  applyOwnEdit(() => {
-    for (const edit of edits) cm.replaceRange(edit.text, edit.from, edit.to, 'replace');
-  });
+  // The marks go first: every mark would otherwise be carried through each of the replacements.
   clearSearch();
+  // One update for all of them: one history step leads back to the text before the replace-all.
+  applyOwnEdit(() => cm.replaceRanges(edits, 'replace'));
   control('searchInput').value = '';
   control('replaceInput').value = '';
   searchState.query = '';
   const lastLine = cm.lineCount() - 1;
   cm.setCursor({ line: lastLine, ch: cm.getLine(lastLine).length });
   cm.focus();
+  Toast.showMessage(TEXTS.replacedAll(edits.length));
 }
 
 export function clearSearch(): void {

@@ -16,20 +16,26 @@ const TEXTS = {
 };
 
 /**
- * The selection's text with its comment toggled, taken as one block: a text that is a comment
- * once its outer blanks are trimmed loses the first opener and the last closer and the blanks
- * next to them; anything else is wrapped whole.
+ * The selection's text with its comment toggled, taken as one block. The blanks around the
+ * selection (a line's indentation, a final line break) stay outside the comment, and the text
+ * inside it is the selection's trimmed text with one space on each side, so taking a comment
+ * away after putting it in gives back the exact text. A text that is a comment once its outer
+ * blanks are trimmed loses the first opener and the last closer and the blanks next to them.
  */
 export function toggleCommentText(text: string): { text: string; commented: boolean } {
-  const trimmed = text.trim();
-  if (trimmed.startsWith(COMMENT_OPEN) && trimmed.endsWith(COMMENT_CLOSE)) {
-    const inner = trimmed.slice(
+  const start = text.length - text.trimStart().length;
+  const end = text.trimEnd().length;
+  const lead = text.slice(0, start);
+  const core = text.slice(start, Math.max(start, end));
+  const trail = text.slice(Math.max(start, end));
+  if (core.startsWith(COMMENT_OPEN) && core.endsWith(COMMENT_CLOSE)) {
+    const inner = core.slice(
       COMMENT_OPEN.length,
-      Math.max(COMMENT_OPEN.length, trimmed.length - COMMENT_CLOSE.length),
+      Math.max(COMMENT_OPEN.length, core.length - COMMENT_CLOSE.length),
     );
-    return { text: inner.trim(), commented: false };
+    return { text: lead + inner.trim() + trail, commented: false };
   }
-  return { text: `${COMMENT_OPEN} ${text} ${COMMENT_CLOSE}`, commented: true };
+  return { text: `${lead}${COMMENT_OPEN} ${core} ${COMMENT_CLOSE}${trail}`, commented: true };
 }
 
 export function toggleComment(): void {

@@ -1,5 +1,6 @@
 // The help, about and privacy pages: read-only sub-pages over the My page, rebuilt from
 // `infoPagesContent` every time one opens, and always closing back to the My page.
+import { failureCause } from './failure-text';
 import '../styles/info-pages.css';
 import { bridge } from '../device/bridge';
 import type { WebsApp } from '../device/websapp';
@@ -72,7 +73,7 @@ export function jumpToQQ(): void {
     if (typeof websApp.openQQContact !== 'function') throw new Error(TEXTS.noContact);
     websApp.openQQContact(DEVELOPER.qqNumber);
   } catch (error) {
-    Toast.showMessage(TEXTS.qqFailed + (error instanceof Error ? error.message : String(error)));
+    Toast.showMessage(TEXTS.qqFailed + failureCause(error));
   }
 }
 

@@ -1,7 +1,7 @@
 // The backup file: a zip of every project's text as an .svg file, with manifest.json describing
 // the projects and the settings. Pure: bytes in, records out; no page or store access here.
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
-import type { Project } from '../shell/project-record';
+import { instantOf, type Project } from '../shell/project-record';
 import { exportFileName } from './export-file-name';
 
 export const BACKUP_FORMAT = 'orvel-backup';
@@ -109,8 +109,8 @@ export function encodeBackup(backup: Backup): Uint8Array {
       file,
       name: project.name,
       template: project.template,
-      createdAt: project.createdAt,
-      updatedAt: project.updatedAt,
+      createdAt: instantOf(project.createdAt),
+      updatedAt: instantOf(project.updatedAt),
       bytes: bytes.length,
       crc32: crc32(bytes),
     };

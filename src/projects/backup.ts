@@ -20,16 +20,18 @@ import { mergeProjects } from './restore-merge';
 import { isSvgFile, projectNameFromFileName, refuseImportedText } from './creation-rules';
 import { DEFAULT_TEMPLATE_NAME, FILE_IMPORT_KEY } from './templates';
 import { fitName } from './project-names';
+import { isolateName } from '../kit/isolate';
 
 const TEXTS = {
-  backedUp: (count: number, size: string, path: string) => `已备份 ${count} 个项目（${size}）到: ${path}`,
+  backedUp: (count: number, size: string, path: string) =>
+    `已备份 ${count} 个项目（${size}）到: ${isolateName(path)}`,
   downloaded: (count: number, size: string, name: string) =>
-    `已备份 ${count} 个项目（${size}），文件已下载: ${name}`,
+    `已备份 ${count} 个项目（${size}），文件已下载: ${isolateName(name)}`,
   appFolderMissing: 'Orvel 文件夹不存在，无法保存备份，请授予存储权限 🌚',
   writeFailed: '备份失败，文件未能写入 🌚',
   errorPrefix: '备份出错: ',
-  unreadable: (name: string) => `“${name}”读取失败，未做任何更改 🙈`,
-  refusedFile: (name: string, reason: string) => `“${name}”: ${reason}`,
+  unreadable: (name: string) => `“${isolateName(name)}”读取失败，未做任何更改 🙈`,
+  refusedFile: (name: string, reason: string) => `“${isolateName(name)}”: ${reason}`,
   notBackupOrSvg: '只能从 Orvel 备份文件（.zip）或 SVG 文件恢复，未做任何更改 🙈',
   notUtf8: '文件不是UTF-8编码的文本，未做任何更改 🙈',
   nothingNew: (skipped: number) =>

@@ -2,6 +2,7 @@
 // name a file suggests. No page access here.
 import type { Project } from '../shell/project-record';
 import { FILE_IMPORT_KEY } from './templates';
+import { isolateName } from '../kit/isolate';
 
 /** Longest project name, in UTF-16 code units. */
 export const MAX_NAME_LENGTH = 20;
@@ -19,9 +20,9 @@ export const CREATION_TEXTS = {
   hasNul: '文件含有空字符，不是SVG文件 🙈',
   noSvgElement: '文件里没有<svg>元素，不是SVG文件 🙈',
   unreadable: '文件读取失败，请重试 🙈',
-  nameTaken: (name: string) => `项目“${name}”已存在，换个名字吧 🙈`,
-  created: (name: string) => `项目“${name}”创建成功 🌝`,
-  createdNotStored: (name: string) => `项目“${name}”已创建，但存储空间已满，未能保存 🙈`,
+  nameTaken: (name: string) => `项目“${isolateName(name)}”已存在，换个名字吧 🙈`,
+  created: (name: string) => `项目“${isolateName(name)}”创建成功 🌝`,
+  createdNotStored: (name: string) => `项目“${isolateName(name)}”已创建，但存储空间已满，未能保存 🙈`,
 };
 
 export type CreationCheck = { ok: true; key: string; name: string } | { ok: false; message: string };

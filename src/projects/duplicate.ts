@@ -7,9 +7,10 @@ import { withPersistenceHint } from '../shell/persist';
 import { uniqueCreationMoment } from './creation-rules';
 import { COPY_ENDING, freeName, takenNames } from './project-names';
 import type { Project } from '../shell/project-record';
+import { isolateName } from '../kit/isolate';
 
 const TEXTS = {
-  copied: (name: string) => `已复制为“${name}” 🌝`,
+  copied: (name: string) => `已复制为“${isolateName(name)}” 🌝`,
   storeFull: '存储空间已满，无法复制项目 🌚',
 };
 

@@ -6,19 +6,21 @@ import { appState } from '../shell/state';
 import { STORE_KEYS, writeStored } from '../shell/store-keys';
 import { countsChanged } from '../shell/changes';
 import { exportFileName } from './export-file-name';
+import { failureCause } from '../kit/failure-text';
+import { positionOf } from './store';
+import type { Project } from '../shell/project-record';
+import { isolateName } from '../kit/isolate';
 
 const TEXTS = {
   exported: '项目已成功导出到: ',
+  downloaded: (fileName: string) => `项目已导出，浏览器已下载文件: ${fileName}`,
+  gone: '这个项目已不在列表中，没有导出 🌚',
   appFolderMissing: 'Orvel 文件夹不存在，请授予存储权限后重启应用 🌚',
-  exportFolderNotMade: '无法创建导出文件夹 🌚',
+  exportFolderNotMade: (cause: string) => `无法创建导出文件夹（${cause}） 🌚`,
   writeFailed: '导出失败，文件未能写入 🌚',
   errorPrefix: '导出出错: ',
   logPrefix: '导出SVG失败:',
 };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Counts every write that returned, whatever it returned; a write that raised counts nothing. */
 function countExport(): void {
@@ -31,9 +33,13 @@ function countExport(): void {
  * Exports the project at `index`. Never asks for the storage permission and never makes the app
  * folder: that is the start-up step's work. A file already at the path is replaced.
  */
-export async function exportProjectToSvg(index: number): Promise<void> {
-  const project = appState.projects[index];
+export async function exportProjectToSvg(index: number, record?: Project): Promise<void> {
+  const project = record ?? appState.projects[index];
   if (!project) return;
+  if (positionOf(appState.projects, project, index) < 0) {
+    Toast.showMessage(TEXTS.gone);
+    return;
+  }
   try {
     const shell = bridge();
     if (!shell.fileExists(OrvelFileSystem.getOrvelFolderPath())) {
@@ -46,16 +52,26 @@ export async function exportProjectToSvg(index: number): Promise<void> {
         await OrvelFileSystem.createSvgOkFolderIfNotExists();
       } catch (error) {
         console.error(TEXTS.logPrefix, error);
-        Toast.showMessage(TEXTS.exportFolderNotMade);
+        Toast.showMessage(TEXTS.exportFolderNotMade(failureCause(error)));
+        return;
+      }
+      // The record may have gone while the folder was being made.
+      if (positionOf(appState.projects, project, index) < 0) {
+        Toast.showMessage(TEXTS.gone);
         return;
       }
     }
-    const path = `${folder}/${exportFileName(project.name)}`;
+    const fileName = exportFileName(project.name);
+    const path = `${folder}/${fileName}`;
     const written = shell.writeTextFile(path, project.content);
     countExport();
-    Toast.showMessage(written ? TEXTS.exported + path : TEXTS.writeFailed);
+    if (!written) Toast.showMessage(TEXTS.writeFailed);
+    else
+      Toast.showMessage(
+        shell.savesByDownload ? TEXTS.downloaded(isolateName(fileName)) : TEXTS.exported + isolateName(path),
+      );
   } catch (error) {
     console.error(TEXTS.logPrefix, error);
-    Toast.showMessage(TEXTS.errorPrefix + messageOf(error));
+    Toast.showMessage(TEXTS.errorPrefix + failureCause(error));
   }
 }

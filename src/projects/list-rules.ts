@@ -1,5 +1,5 @@
 // The list's pure rules: order, time and size texts. No page access here.
-import type { Project } from '../shell/project-record';
+import { instantOf, type Project } from '../shell/project-record';
 
 /** Every rendered item of the list, in either form. */
 export const PROJECT_ITEM_SELECTOR = '.project-item, .project-grid-item';
@@ -20,10 +20,7 @@ export function sortProjects(projects: readonly Project[]): Project[] {
   });
 }
 
-function instant(stamp: number | string): number {
-  const value = typeof stamp === 'number' ? stamp : Date.parse(stamp);
-  return Number.isNaN(value) ? 0 : value;
-}
+const instant = instantOf;
 
 export function padZero(value: number): string {
   return value < 10 ? `0${value}` : String(value);
@@ -50,11 +47,7 @@ export function canDrawOwnPicture(text: string | null | undefined): boolean {
   return typeof text === 'string' && text.trim().startsWith(SVG_START_TEXT);
 }
 
-/** Each record's position in `projects`, by its creation moment (unique within the list). */
-export function positionsByCreation(projects: readonly Project[]): Map<number, number> {
-  const positions = new Map<number, number>();
-  projects.forEach((project, index) => {
-    if (!positions.has(project.createdAt)) positions.set(project.createdAt, index);
-  });
-  return positions;
+/** Each record's position in `projects`, by the record itself (creation moments may repeat). */
+export function positionsByRecord(projects: readonly Project[]): Map<Project, number> {
+  return new Map(projects.map((project, index) => [project, index]));
 }

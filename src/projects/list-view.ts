@@ -1,5 +1,6 @@
 // The home page's list of projects, as rows or as a grid of cards. Rebuilt from `projects`
 // after every change; it keeps nothing of its own but the rendered items.
+import { failureCause } from '../kit/failure-text';
 import '../styles/list.css';
 import { appState, elements } from '../shell/state';
 import type { ListStyle } from '../shell/settings';
@@ -9,19 +10,23 @@ import {
   canDrawOwnPicture,
   formatDate,
   formatFileSize,
-  positionsByCreation,
+  positionsByRecord,
   PROJECT_ITEM_SELECTOR,
   sortProjects,
 } from './list-rules';
-import { templateFor } from './templates';
-import { createSvgPicture } from '../svg/picture';
+import { projectId } from './store';
+import { cardPicture, resetCardPictures, scheduleCardPicture } from './card-pictures';
+import { isTooCostly } from '../svg/cost-guard';
+import { COST_TEXTS } from '../svg/cost-placeholder';
 import { showToast } from '../kit/toast';
 import { StretchInteraction } from '../kit/overscroll';
 
 export { formatDate, formatFileSize, padZero } from './list-rules';
 
-/** Items slide in one after another, this far apart. */
+/** Items of the first screen slide in one after another, this far apart; the rest show at once. */
 export const ITEM_APPEAR_STEP_MS = 50;
+/** Staggered when the list is not laid out yet and the first screen cannot be measured. */
+const FIRST_SCREEN_GUESS = 12;
 /** The old items' fade-out before the other form is rendered. */
 export const LIST_STYLE_SWITCH_MS = 300;
 export const LIST_STRETCH = { maxStretch: 300, resistance: 0.3 } as const;
@@ -46,7 +51,7 @@ export interface ListItemActions {
   /** A tap in multi-select mode. */
   select(index: number, item: HTMLElement): void;
   /** Installs the long press on an item of the usual mode; its listeners go with the item. */
-  bindPress(item: HTMLElement, index: number): void;
+  bindPress(item: HTMLElement, index: number, project: Project): void;
 }
 
 let itemActions: ListItemActions = { open: () => {}, select: () => {}, bindPress: () => {} };
@@ -57,20 +62,6 @@ export function setListItemActions(actions: ListItemActions): void {
 
 /** The rank button shows the form a tap switches to. */
 const RANK_ICON: Record<ListStyle, string> = { list: 'icon-grid', grid: 'icon-list' };
-
-function catalogPicture(project: Project): HTMLImageElement {
-  return createSvgPicture(templateFor(project.template).picture, project.name);
-}
-
-function cardPicture(project: Project): HTMLImageElement {
-  if (!canDrawOwnPicture(project.content)) return catalogPicture(project);
-  try {
-    return createSvgPicture(project.content, project.name);
-  } catch (error) {
-    console.error('生成预览失败:', error);
-    return catalogPicture(project);
-  }
-}
 
 function textBlock(className: string, text: string): HTMLDivElement {
   const block = document.createElement('div');
@@ -102,7 +93,7 @@ function buildCard(project: Project): HTMLDivElement {
   content.className = 'project-grid-content';
   const preview = document.createElement('div');
   preview.className = 'project-grid-preview';
-  preview.append(cardPicture(project));
+  scheduleCardPicture(preview, project);
   const refresh = document.createElement('button');
   refresh.type = 'button';
   refresh.className = 'get-icon-btn';
@@ -125,9 +116,11 @@ function buildCard(project: Project): HTMLDivElement {
   return card;
 }
 
-function buildItem(project: Project, index: number, place: number, animate: boolean): HTMLDivElement {
+function buildItem(project: Project, index: number, animate: boolean): HTMLDivElement {
   const item = appState.listStyle === 'grid' ? buildCard(project) : buildRow(project);
   item.dataset.index = String(index);
+  // The record's own identity: actions started from this item reach this record and no other.
+  item.dataset.projectId = String(projectId(project));
   item.setAttribute('data-ripple', '');
   if (project.top === true) item.classList.add('top-item');
   if (project.isNew === true) item.classList.add('new-highlight');
@@ -140,10 +133,9 @@ function buildItem(project: Project, index: number, place: number, animate: bool
     item.addEventListener('click', () => {
       if (!appState.menuOpen) itemActions.open(project, index);
     });
-    itemActions.bindPress(item, index);
+    itemActions.bindPress(item, index, project);
   }
-  if (animate) setTimeout(() => item.classList.add('show'), place * ITEM_APPEAR_STEP_MS);
-  else item.classList.add('show');
+  if (!animate) item.classList.add('show');
   return item;
 }
 
@@ -171,8 +163,24 @@ function renewStretch(list: HTMLElement): void {
   }, 0);
 }
 
+/**
+ * Items on the first screen slide in one after another; the others are shown at once, so a
+ * long list is complete however soon it is scrolled. One layout measures them all.
+ */
+function revealItems(items: readonly HTMLElement[]): void {
+  const screenBottom = window.innerHeight;
+  let staggered = 0;
+  items.forEach((item, place) => {
+    const box = item.getBoundingClientRect();
+    const onFirstScreen = box.height > 0 ? box.top < screenBottom : place < FIRST_SCREEN_GUESS;
+    if (onFirstScreen) setTimeout(() => item.classList.add('show'), staggered++ * ITEM_APPEAR_STEP_MS);
+    else item.classList.add('show');
+  });
+}
+
 export function renderProjectList(animate = true): void {
   const list = elements.projectList;
+  resetCardPictures();
   list.replaceChildren();
   list.classList.toggle('grid-style', appState.listStyle === 'grid');
   if (appState.projects.length === 0) {
@@ -180,9 +188,9 @@ export function renderProjectList(animate = true): void {
     renewStretch(list);
     return;
   }
-  const positions = positionsByCreation(appState.projects);
-  const items = sortProjects(appState.projects).map((project, place) =>
-    buildItem(project, positions.get(project.createdAt) ?? -1, place, animate),
+  const positions = positionsByRecord(appState.projects);
+  const items = sortProjects(appState.projects).map((project) =>
+    buildItem(project, positions.get(project) ?? -1, animate),
   );
   if (appState.listStyle === 'grid') {
     const grid = document.createElement('div');
@@ -192,6 +200,7 @@ export function renderProjectList(animate = true): void {
   } else {
     list.append(...items);
   }
+  if (animate) revealItems(items);
   if (appState.multiSelectMode) {
     const selected = new Set(appState.selectedProjects.map(String));
     for (const item of items) if (selected.has(item.dataset.index ?? '')) item.classList.add('selected');
@@ -225,10 +234,10 @@ export function getProjectIcon(project: Project, picture: HTMLElement): void {
     return;
   }
   try {
-    picture.replaceChildren(createSvgPicture(project.content, project.name));
-    showToast(TEXTS.iconRefreshed);
+    picture.replaceChildren(cardPicture(project));
+    showToast(isTooCostly(project.content) ? COST_TEXTS.paused : TEXTS.iconRefreshed);
   } catch (error) {
     console.error('获取图标失败:', error);
-    showToast(TEXTS.iconFailedPrefix + (error instanceof Error ? error.message : String(error)));
+    showToast(TEXTS.iconFailedPrefix + failureCause(error));
   }
 }

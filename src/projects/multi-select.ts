@@ -4,9 +4,10 @@ import { Toast } from '../kit/toast';
 import { appState, elements } from '../shell/state';
 import { saveProjectList } from './store';
 import { openLayer, type Layer } from '../shell/layers';
-import { projectListChanged } from '../shell/changes';
+import { projectListChanged, projectRemoved } from '../shell/changes';
 import { PROJECT_ITEM_SELECTOR } from './list-rules';
 import { withPersistenceHint } from '../shell/persist';
+import type { Project } from '../shell/project-record';
 
 const TEXTS = {
   nothingSelected: '请先选择要删除的项目 🌚',
@@ -102,7 +103,11 @@ export function toggleSelectAll(): void {
 
 /** Asks once, then removes the selected projects from the highest position down and stores once. */
 export async function deleteSelectedProjects(): Promise<void> {
-  const count = appState.selectedProjects.length;
+  // The records themselves: positions can move while the question is open.
+  const chosen = appState.selectedProjects
+    .map((index) => appState.projects[index])
+    .filter((record): record is Project => record !== undefined);
+  const count = chosen.length;
   if (count === 0) {
     Toast.showMessage(TEXTS.nothingSelected);
     return;
@@ -114,8 +119,14 @@ export async function deleteSelectedProjects(): Promise<void> {
     cancelText: TEXTS.cancel,
   });
   if (!confirmed) return;
-  const highestFirst = [...appState.selectedProjects].sort((a, b) => b - a);
-  for (const index of highestFirst) appState.projects.splice(index, 1);
+  const highestFirst = chosen
+    .map((record) => appState.projects.indexOf(record))
+    .filter((index) => index >= 0)
+    .sort((a, b) => b - a);
+  for (const index of highestFirst) {
+    const [record] = appState.projects.splice(index, 1);
+    if (record) projectRemoved.emit(record);
+  }
   const saved = saveProjectList();
   disableMultiSelectMode();
   projectListChanged.emit({ animate: false });

@@ -6,6 +6,8 @@ import { openLayer, type Layer } from '../shell/layers';
 import { projectListChanged } from '../shell/changes';
 import { Toast } from '../kit/toast';
 import { svgPictureAddress, createSvgPicture } from '../svg/picture';
+import { isTooCostly } from '../svg/cost-guard';
+import { COST_PLACEHOLDER_CLASS, createCostPlaceholder } from '../svg/cost-placeholder';
 import type { Project } from '../shell/project-record';
 import { DEFAULT_TEMPLATE_NAME, FILE_IMPORT_KEY, templateFor, templates } from './templates';
 import { withPersistenceHint } from '../shell/persist';
@@ -44,14 +46,32 @@ const modalPreview = () => part<HTMLImageElement>('modalPreview');
 const templateGrid = () => part('templateGrid');
 const errorArea = () => part('errorMessage');
 
+/** The placeholder that stands after the dialog's picture while an imported drawing is too costly. */
+function removeCostPlaceholder(): void {
+  const next = modalPreview().nextElementSibling;
+  if (next?.classList.contains(COST_PLACEHOLDER_CLASS)) next.remove();
+}
+
 function showPicture(address: string): void {
   const picture = modalPreview();
+  removeCostPlaceholder();
   picture.src = address;
   picture.style.display = '';
 }
 
 function hidePicture(): void {
+  removeCostPlaceholder();
   modalPreview().style.display = 'none';
+}
+
+/** The imported text's picture, or the placeholder in its place when it is too costly to draw. */
+function showImportedPicture(text: string): void {
+  if (!isTooCostly(text)) {
+    showPicture(svgPictureAddress(text));
+    return;
+  }
+  hidePicture();
+  modalPreview().after(createCostPlaceholder());
 }
 
 function setGridShown(shown: boolean): void {
@@ -66,7 +86,7 @@ function markTile(key: string | null): void {
 /** The dialog's picture for the choice now made: the imported file, the chosen entry, or the start. */
 function showChoicePicture(): void {
   if (appState.importedFileContent !== null && appState.importedFileContent !== undefined)
-    showPicture(svgPictureAddress(appState.importedFileContent));
+    showImportedPicture(appState.importedFileContent);
   else if (shared.selectedTemplate && templates[shared.selectedTemplate])
     showPicture(svgPictureAddress(templates[shared.selectedTemplate].svg));
   else showPicture(STARTING_PICTURE);
@@ -238,7 +258,7 @@ async function importFile(input: HTMLInputElement): Promise<void> {
     shared.selectedTemplate = FILE_IMPORT_KEY;
     appState.importedFileContent = text;
     markTile(null);
-    showPicture(svgPictureAddress(text));
+    showImportedPicture(text);
     setGridShown(false);
   } catch (error) {
     // The dialog stays as it was before the choice.

@@ -2,12 +2,16 @@
 import '../styles/menu.css';
 import { Toast } from '../kit/toast';
 import { appState, elements } from '../shell/state';
-import { saveProjectList } from './store';
+import { positionOf, saveProjectList } from './store';
 import { openLayer, type Layer } from '../shell/layers';
-import { projectListChanged, projectRenamed } from '../shell/changes';
+import { projectListChanged, projectRemoved, projectRenamed } from '../shell/changes';
+import { moveRecoveryCopy } from './recovery-copies';
+import type { Project } from '../shell/project-record';
 import { exportProjectToSvg } from './export';
 import { placeMenu } from './menu-placement';
 import { withPersistenceHint } from '../shell/persist';
+import { isolateName } from '../kit/isolate';
+import { CREATION_TEXTS, MAX_NAME_LENGTH } from './creation-rules';
 import { duplicateProject } from './duplicate';
 import { showProjectVersions } from './versions-view';
 
@@ -42,20 +46,35 @@ const TEXTS = {
   renamePlaceholder: '新的项目名称',
   ok: '确定',
   cancel: '取消',
-  nameTaken: (name: string) => `名称“${name}”已被其他项目使用 🌚`,
-  renamed: (name: string) => `项目已重命名为“${name}” 🌝`,
+  nameTaken: (name: string) => `名称“${isolateName(name)}”已被其他项目使用 🌚`,
+  renamed: (name: string) => `项目已重命名为“${isolateName(name)}” 🌝`,
   pinVerb: '置顶',
   unpinVerb: '取消',
   pinTitle: '置顶',
   pinQuestion: (verb: string, pinned: boolean, name: string) =>
-    `确定要${verb}${pinned ? '置顶' : ''}项目“${name}”吗？`,
+    `确定要${verb}${pinned ? '置顶' : ''}项目“${isolateName(name)}”吗？`,
   pinCancel: '再想想',
   pinDonePrefix: '项目已',
   deleteTitle: '删除项目',
-  deleteQuestion: (name: string) => `确定要删除项目“${name}”吗？删除后无法恢复。`,
+  deleteQuestion: (name: string) => `确定要删除项目“${isolateName(name)}”吗？删除后无法恢复。`,
   deleted: '项目已删除 🙈',
   storeFull: '存储空间已满，更改未能保存，重启应用后会丢失 🌚',
+  gone: '这个项目已不在列表中，什么也没有改动 🌚',
 };
+
+/** The record the open menu was opened on; its actions reach that record only. */
+let menuRecord: Project | null = null;
+
+/**
+ * Where `record` stands now: `index` when it is still there, else wherever it went. Without a
+ * record the position is taken as it is. When the record is gone, the user is told and -1 comes
+ * back: nothing may be written then.
+ */
+function currentPosition(index: number, record: Project | null | undefined): number {
+  const at = record ? positionOf(appState.projects, record, index) : appState.projects[index] ? index : -1;
+  if (at < 0) Toast.showMessage(TEXTS.gone);
+  return at;
+}
 
 type EntryId =
   | 'exportProjectBtn'
@@ -121,7 +140,7 @@ function cancelLongPress(): void {
 }
 
 /** Installs the long press on a rendered item; its listeners go with the item. */
-export function setupLongPress(item: HTMLElement, index: number): void {
+export function setupLongPress(item: HTMLElement, index: number, record?: Project): void {
   item.addEventListener(
     'touchstart',
     (event) => {
@@ -132,7 +151,7 @@ export function setupLongPress(item: HTMLElement, index: number): void {
       appState.longPressTimer = setTimeout(() => {
         appState.longPressTimer = null;
         swallowCurrentTouchClick = true;
-        showProjectMenu(index, appState.touchStartPos);
+        showProjectMenu(index, appState.touchStartPos, record);
       }, LONG_PRESS_MS);
     },
     { passive: true },
@@ -162,9 +181,14 @@ export function setupLongPress(item: HTMLElement, index: number): void {
 }
 
 /** Opens the menu for the project at `index`, at `point` (page pixels), kept inside the page. */
-export function showProjectMenu(index: number, point: { x: number; y: number }): void {
+export function showProjectMenu(
+  index: number,
+  point: { x: number; y: number },
+  record: Project | undefined = appState.projects[index],
+): void {
   const menu = elements.projectMenu;
   appState.selectedProjectIndex = index;
+  menuRecord = record ?? null;
   appState.menuOpen = true;
   menuLayer?.close();
   // No history entry: the back action leaves the menu open.
@@ -191,32 +215,39 @@ function putAway(): void {
   menuLayer = null;
   if (!appState.menuOpen) return;
   appState.selectedProjectIndex = null;
+  menuRecord = null;
   appState.menuOpen = false;
   elements.projectMenu.classList.remove('show');
 }
 
-async function runEntry(id: EntryId, index: number): Promise<void> {
+async function runEntry(id: EntryId, index: number, record: Project | null): Promise<void> {
   switch (id) {
-    case 'exportProjectBtn':
-      void exportProjectToSvg(index);
+    case 'exportProjectBtn': {
+      const at = currentPosition(index, record);
+      if (at >= 0) void exportProjectToSvg(at, appState.projects[at]);
       break;
+    }
     case 'renameProjectBtn':
-      await handleRenameProject(index);
+      await handleRenameProject(index, record);
       break;
-    case 'duplicateProjectBtn':
-      duplicateProject(index);
+    case 'duplicateProjectBtn': {
+      const at = currentPosition(index, record);
+      if (at >= 0) duplicateProject(at);
       break;
-    case 'versionsProjectBtn':
-      await showProjectVersions(index);
+    }
+    case 'versionsProjectBtn': {
+      const at = currentPosition(index, record);
+      if (at >= 0) await showProjectVersions(at);
       break;
+    }
     case 'multiSelectBtn':
       menuActions.multiSelect();
       break;
     case 'topProjectBtn':
-      await handleTopProject(index);
+      await handleTopProject(index, record);
       break;
     case 'deleteProjectBtn':
-      await handleDeleteProject(index);
+      await handleDeleteProject(index, record);
       break;
   }
 }
@@ -232,7 +263,7 @@ export function initProjectMenu(): void {
     }
     const index = appState.selectedProjectIndex;
     if (index === null) return;
-    void runEntry(entry.id as EntryId, index).finally(hideProjectMenu);
+    void runEntry(entry.id as EntryId, index, menuRecord).finally(hideProjectMenu);
   });
 
   document.addEventListener(
@@ -277,8 +308,9 @@ export function initProjectMenu(): void {
   );
 }
 
-export async function handleRenameProject(index: number): Promise<void> {
-  const project = appState.projects[index];
+export async function handleRenameProject(index: number, record?: Project | null): Promise<void> {
+  const start = currentPosition(index, record);
+  const project = appState.projects[start];
   if (!project) return;
   const answer = await Toast.prompt({
     title: TEXTS.renameTitle,
@@ -292,26 +324,30 @@ export async function handleRenameProject(index: number): Promise<void> {
   if (answer === null) return;
   const name = answer.trim();
   if (name === '' || name === project.name) return;
+  // The same rule as at creation, so that no name grows past what the list and files take.
+  if (name.length > MAX_NAME_LENGTH) {
+    Toast.showMessage(CREATION_TEXTS.nameTooLong);
+    return;
+  }
+  // The list may have changed while the dialog was open.
+  if (currentPosition(start, project) < 0) return;
   const lower = name.toLowerCase();
-  const taken = appState.projects.some((other, i) => i !== index && other.name.toLowerCase() === lower);
+  const taken = appState.projects.some((other) => other !== project && other.name.toLowerCase() === lower);
   if (taken) {
     Toast.showMessage(TEXTS.nameTaken(name));
     return;
   }
+  const before = { ...project };
   project.name = name;
-  const open = appState.currentProject;
-  if (open && open.index === index) {
-    // The open copy carries the name too, so a later save in the editor keeps the new one.
-    open.name = name;
-    projectRenamed.emit({ index, name });
-  }
+  moveRecoveryCopy(before, project);
+  projectRenamed.emit({ record: project, name });
   const saved = saveOrWarn();
   projectListChanged.emit({ animate: true });
   if (saved) Toast.showMessage(TEXTS.renamed(name));
 }
 
-export async function handleTopProject(index: number): Promise<void> {
-  const project = appState.projects[index];
+export async function handleTopProject(index: number, record?: Project | null): Promise<void> {
+  const project = appState.projects[currentPosition(index, record)];
   if (!project) return;
   const pinned = Boolean(project.top);
   const verb = pinned ? TEXTS.unpinVerb : TEXTS.pinVerb;
@@ -321,15 +357,15 @@ export async function handleTopProject(index: number): Promise<void> {
     confirmText: verb,
     cancelText: TEXTS.pinCancel,
   });
-  if (!confirmed) return;
+  if (!confirmed || currentPosition(index, project) < 0) return;
   project.top = !pinned;
   const saved = saveOrWarn();
   projectListChanged.emit({ animate: true });
   if (saved) Toast.showMessage(`${TEXTS.pinDonePrefix}${verb} 🌝`);
 }
 
-export async function handleDeleteProject(index: number): Promise<void> {
-  const project = appState.projects[index];
+export async function handleDeleteProject(index: number, record?: Project | null): Promise<void> {
+  const project = appState.projects[currentPosition(index, record)];
   if (!project) return;
   const confirmed = await Toast.confirm({
     title: TEXTS.deleteTitle,
@@ -338,7 +374,10 @@ export async function handleDeleteProject(index: number): Promise<void> {
     cancelText: TEXTS.cancel,
   });
   if (!confirmed) return;
-  appState.projects.splice(index, 1);
+  const at = currentPosition(index, project);
+  if (at < 0) return;
+  appState.projects.splice(at, 1);
+  projectRemoved.emit(project);
   const saved = saveOrWarn();
   projectListChanged.emit({ animate: false });
   if (saved) Toast.showMessage(TEXTS.deleted);

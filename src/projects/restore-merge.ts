@@ -1,5 +1,5 @@
 // How restored projects join the list: nothing there is ever changed or replaced.
-import type { Project } from '../shell/project-record';
+import { instantOf, type Project } from '../shell/project-record';
 import type { BackupProject } from './backup-format';
 import { RESTORED_ENDING, freeName, isNameWithEnding, takenNames } from './project-names';
 import { uniqueCreationMoment } from './creation-rules';
@@ -43,7 +43,7 @@ export function mergeProjects(existing: readonly Project[], incoming: readonly B
       name,
       content: project.content,
       template: project.template,
-      createdAt: uniqueCreationMoment(project.createdAt, all),
+      createdAt: uniqueCreationMoment(instantOf(project.createdAt), all),
       updatedAt: project.updatedAt,
     };
     if (project.top !== undefined) record.top = project.top;

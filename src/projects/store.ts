@@ -1,46 +1,75 @@
 // The project list's one home in the key-value store. The list in memory is the truth;
 // every change is followed by saveProjectList, which reports whether the store took it.
+//
+// A stored text that does not read well is never overwritten while it exists only under the
+// list's own key: it is copied aside first, and when the copy cannot be made (the store is full)
+// nothing writes the list's key until the copy is made or the user has chosen to start afresh.
 import type { Project } from '../shell/project-record';
 import { appState } from '../shell/state';
 import { STORE_KEYS, STORE_KEY_PREFIXES, readStored, writeStoredOrThrow } from '../shell/store-keys';
+
+export interface ListDamage {
+  /** The stored text exactly as it was found. */
+  text: string;
+  /** The key it was copied to, or null while no copy could be made. */
+  keptAt: string | null;
+  /** True when the text as a whole is not a list of records. */
+  unreadable: boolean;
+  /** How many records of a readable list could not be read (they stay in the copy). */
+  badRecords: number;
+}
 
 export interface LoadResult {
   projects: Project[];
   /** The key the unreadable stored text was copied to, or null when the list read fine. */
   damagedKey: string | null;
+  /** What was wrong with the stored list, or null when it read fine. */
+  damage: ListDamage | null;
 }
 
+/** The damage found by the last load while it still guards the list's key. */
+let damage: ListDamage | null = null;
+
 function isProject(value: unknown): value is Project {
-  if (typeof value !== 'object' || value === null) return false;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
   return typeof record.name === 'string' && typeof record.content === 'string';
 }
 
-function readInstant(value: unknown, fallback: number): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string') {
-    const parsed = Date.parse(value);
-    if (!Number.isNaN(parsed)) return parsed;
-  }
-  return fallback;
+function isInstant(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && !Number.isNaN(Date.parse(value));
 }
 
-/** Accepts records written by older builds too (time stamps as date texts). */
+/** Filled in for a record stored without a readable creation or save moment. */
+const UNKNOWN_MOMENT = 0;
+
+/**
+ * A record that reads well is kept exactly as it was stored (older builds wrote date texts, and
+ * those stay). Only what is missing or unreadable is filled in, the same way at every load, so
+ * that whatever is keyed by it (the copy of unsaved text) is found again after a reload.
+ */
 function normalise(record: Project): Project {
-  const createdAt = readInstant(record.createdAt, Date.now());
+  if (typeof record.template === 'string' && isInstant(record.createdAt) && isInstant(record.updatedAt))
+    return record;
+  const createdAt = isInstant(record.createdAt)
+    ? record.createdAt
+    : isInstant(record.updatedAt)
+      ? record.updatedAt
+      : UNKNOWN_MOMENT;
   return {
     ...record,
     template: typeof record.template === 'string' ? record.template : '',
     createdAt,
-    updatedAt: readInstant(record.updatedAt, createdAt),
+    updatedAt: isInstant(record.updatedAt) ? record.updatedAt : createdAt,
   };
 }
 
 function keepAside(text: string): string | null {
-  const prefix = STORE_KEY_PREFIXES.damagedList;
-  let key: `${typeof prefix}${string}` = `${prefix}${Date.now()}`;
-  for (let n = 1; readStored(key) !== null; n++) key = `${prefix}${Date.now()}_${n}`;
   try {
+    const prefix = STORE_KEY_PREFIXES.damagedList;
+    let key: `${typeof prefix}${string}` = `${prefix}${Date.now()}`;
+    for (let n = 1; readStored(key) !== null; n++) key = `${prefix}${Date.now()}_${n}`;
     writeStoredOrThrow(key, text);
     return key;
   } catch (error) {
@@ -49,26 +78,67 @@ function keepAside(text: string): string | null {
   }
 }
 
+function damaged(projects: Project[], found: Omit<ListDamage, 'keptAt'>): LoadResult {
+  damage = { ...found, keptAt: keepAside(found.text) };
+  return { projects, damagedKey: damage.keptAt ?? 'unsaved', damage };
+}
+
 /**
- * Reads "svgProjects". An absent key is an empty list. A text that is not a list of projects
- * starts the app with an empty list and is copied aside first, so the next save cannot destroy it.
+ * Reads "svgProjects". An absent key is an empty list. Records that read well load; a text that
+ * is not a list, or a list with records that do not read, is copied aside first, so that no
+ * later save can destroy it.
  */
 export function loadProjects(): LoadResult {
+  damage = null;
   const text = readStored(STORE_KEYS.projects);
-  if (text === null) return { projects: [], damagedKey: null };
+  if (text === null) return { projects: [], damagedKey: null, damage: null };
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed) || !parsed.every(isProject)) throw new Error('not a project list');
-    return { projects: parsed.map(normalise), damagedKey: null };
+    parsed = JSON.parse(text);
   } catch (error) {
     console.error('项目列表无法读取:', error);
-    const damagedKey = keepAside(text);
-    return { projects: [], damagedKey: damagedKey ?? 'unsaved' };
+    return damaged([], { text, unreadable: true, badRecords: 0 });
   }
+  if (!Array.isArray(parsed)) return damaged([], { text, unreadable: true, badRecords: 0 });
+  const records: unknown[] = parsed;
+  const good = records.filter(isProject).map(normalise);
+  if (good.length === records.length) return { projects: good, damagedKey: null, damage: null };
+  console.error('项目列表中有记录无法读取:', records.length - good.length);
+  return damaged(good, { text, unreadable: false, badRecords: records.length - good.length });
+}
+
+/** The damaged stored text that still exists only under the list's key, or null. */
+export function unkeptDamage(): ListDamage | null {
+  return damage && damage.keptAt === null ? damage : null;
+}
+
+/** True while the list's key holds a damaged text of which no copy exists: nothing writes it. */
+export function listWriteBlocked(): boolean {
+  if (!damage || damage.keptAt !== null) return false;
+  // The store may have room now.
+  damage.keptAt = keepAside(damage.text);
+  return damage.keptAt === null;
+}
+
+/** The user has confirmed that the damaged text may go: the next save writes the list's key. */
+export function releaseDamagedList(): void {
+  damage = null;
+}
+
+let blockedWriteListener: ((damage: ListDamage) => void) | null = null;
+
+/** Told each time a write of the list is held back to keep a damaged text; one listener. */
+export function onBlockedListWrite(listener: (damage: ListDamage) => void): void {
+  blockedWriteListener = listener;
 }
 
 /** Writes the whole list; false when the store refuses it. The list in memory stays as it is. */
 export function writeProjectList(projects: readonly Project[]): boolean {
+  if (listWriteBlocked()) {
+    console.error('项目列表未保存: 损坏的原内容尚无副本，不能覆盖');
+    if (damage) blockedWriteListener?.(damage);
+    return false;
+  }
   try {
     writeStoredOrThrow(STORE_KEYS.projects, JSON.stringify(projects));
     return true;
@@ -76,6 +146,33 @@ export function writeProjectList(projects: readonly Project[]): boolean {
     console.error('项目列表保存失败:', error);
     return false;
   }
+}
+
+// ---- identity --------------------------------------------------------------------------------
+
+/**
+ * Every record object has an identity of its own from the moment it is loaded or made, whatever
+ * its fields hold (two records may share a creation moment). Nothing of it is stored.
+ */
+const identities = new WeakMap<Project, number>();
+let nextIdentity = 1;
+
+export function projectId(record: Project): number {
+  let id = identities.get(record);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(record, id);
+  }
+  return id;
+}
+
+/**
+ * The position of `record` in `projects`: `expected` when it is still there, else wherever it
+ * went; -1 when it is gone.
+ */
+export function positionOf(projects: readonly Project[], record: Project, expected = -1): number {
+  if (projects[expected] === record) return expected;
+  return projects.indexOf(record);
 }
 
 /** Writes `projects` to "svgProjects"; false when the store refused it (callers tell the user). */

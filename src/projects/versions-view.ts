@@ -4,12 +4,15 @@ import '../styles/versions.css';
 import { Toast } from '../kit/toast';
 import { appState } from '../shell/state';
 import { createSvgPicture } from '../svg/picture';
+import { isTooCostly } from '../svg/cost-guard';
+import { createCostPlaceholder } from '../svg/cost-placeholder';
 import { formatDate, formatFileSize } from './list-rules';
 import { listVersions, type Version } from './versions';
-import type { Project } from '../shell/project-record';
+import { instantOf, type Project } from '../shell/project-record';
+import { isolateName } from '../kit/isolate';
 
 const TEXTS = {
-  title: (name: string) => `历史版本 · ${name}`,
+  title: (name: string) => `历史版本 · ${isolateName(name)}`,
   none: '还没有历史版本：每次保存时，保存前的内容会留在这里（最多十个）。',
   unavailable: '历史版本暂时无法读取 🌚',
   restore: '恢复',
@@ -53,10 +56,13 @@ function versionRow(version: Version, onRestore: () => void): HTMLElement {
   row.className = 'version-item';
   const picture = document.createElement('div');
   picture.className = 'version-picture';
-  const image = createSvgPicture(version.content, TEXTS.pictureAlt);
-  // A text that does not draw leaves the box empty rather than a broken-image sign.
-  image.addEventListener('error', () => image.remove(), { once: true });
-  picture.append(image);
+  if (isTooCostly(version.content)) picture.append(createCostPlaceholder());
+  else {
+    const image = createSvgPicture(version.content, TEXTS.pictureAlt);
+    // A text that does not draw leaves the box empty rather than a broken-image sign.
+    image.addEventListener('error', () => image.remove(), { once: true });
+    picture.append(image);
+  }
   const facts = document.createElement('div');
   facts.className = 'version-facts';
   const time = document.createElement('span');
@@ -93,7 +99,7 @@ export async function showProjectVersions(index: number): Promise<void> {
   if (!project) return;
   let versions: Version[] | null;
   try {
-    versions = await listVersions(project.createdAt);
+    versions = await listVersions(instantOf(project.createdAt));
   } catch (error) {
     console.warn('历史版本读取失败:', error);
     versions = null;

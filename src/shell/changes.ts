@@ -1,5 +1,6 @@
 // Notices of changes that views elsewhere follow. The module that makes a change announces it;
 // start-up subscribes the views, so the one that changes a thing never imports the one that shows it.
+import type { Project } from './project-record';
 
 export interface Signal<T> {
   /** Returns the function that unsubscribes. */
@@ -26,8 +27,11 @@ export const projectListChanged = signal<{ animate: boolean }>();
 /** A count of the My page or the store's use changed while the list stayed as it was. */
 export const countsChanged = signal<void>();
 
-/** A project was renamed (the editor's title follows when it is the open one). */
-export const projectRenamed = signal<{ index: number; name: string }>();
+/** A project was renamed (the open copy and the editor's title follow when it is the open one). */
+export const projectRenamed = signal<{ record: Project; name: string }>();
+
+/** A project left the list (deleted): what the editor keeps of it goes too. */
+export const projectRemoved = signal<Project>();
 
 /** Stored settings were replaced from a backup: the theme and the list's form are applied again. */
 export const settingsReplaced = signal<void>();

@@ -12,6 +12,8 @@ export const STORE_KEYS = {
   profileImage: 'orvel_profile_image',
   /** Set once the browser has been asked to keep the store from eviction. */
   persistAsked: 'orvel_persist_asked',
+  /** Set while grid pictures are being drawn; still set at a start, the last drawing never finished. */
+  gridDrawing: 'orvel_grid_drawing',
   /** Written and removed at once when the store's free room is measured. */
   roomProbe: 'orvel_room_probe',
   /** The browser stand-in's device identifier. */
@@ -24,6 +26,8 @@ export const STORE_KEYS = {
 export const STORE_KEY_PREFIXES = {
   /** A stored project list that could not be read, kept aside under a key used once. */
   damagedList: 'svgProjects_damaged_',
+  /** The unsaved text of one project, by the project's creation moment. */
+  recovery: 'orvel_recovery_',
   /** The browser stand-in's virtual files, by path. */
   virtualFile: 'orvel_vfs_file:',
   /** The browser stand-in's virtual folders, by path. */
@@ -61,11 +65,13 @@ export function writeStored(key: StoreKey, value: string): boolean {
   }
 }
 
-export function removeStored(key: StoreKey): void {
+/** Removes one key; false when the store refuses. */
+export function removeStored(key: StoreKey): boolean {
   try {
     localStorage.removeItem(key);
+    return true;
   } catch {
-    // Nothing was there to remove.
+    return false;
   }
 }
 
