@@ -18,12 +18,18 @@ class FakeEditor {
   scrollIntoView = vi.fn();
   focus = vi.fn();
   refresh = vi.fn();
-  clearAllMarks = () => {
-    this.marks = [];
-  };
-  markRanges = (ranges: Array<{ from: number; to: number; options: MarkOptions }>) => {
-    this.marks.push(...ranges);
-    return [];
+  layerNames: string[] = [];
+  markLayer = (name: string) => {
+    this.layerNames.push(name);
+    return {
+      clearAll: () => {
+        this.marks = [];
+      },
+      markRanges: (ranges: Array<{ from: number; to: number; options: MarkOptions }>) => {
+        this.marks.push(...ranges);
+        return [];
+      },
+    };
   };
   onChange = (handler: (change: ChangeInfo) => void) => {
     this.listeners.add(handler);

@@ -47,6 +47,19 @@ export interface MarkOptions {
   attributes?: Record<string, string>;
 }
 
+/** The features that mark the text, each in a layer of its own. */
+export type MarkLayerName = 'validation' | 'colors' | 'search';
+
+export interface MarkLayer {
+  markText(from: Pos | number, to: Pos | number, options: MarkOptions): MarkHandle;
+  /** Many marks in one update; ranges are offsets. */
+  markRanges(ranges: ReadonlyArray<{ from: number; to: number; options: MarkOptions }>): MarkHandle[];
+  /** This layer's marks still standing. */
+  getAllMarks(): MarkHandle[];
+  /** Clears this layer's marks only. */
+  clearAll(): void;
+}
+
 export interface MarkHandle {
   clear(): void;
   /** Where the mark stands now (it follows edits), or null once cleared. */
@@ -158,11 +171,8 @@ export interface CodeEditor {
   posFromIndex(offset: number): Pos;
   indexFromPos(pos: Pos): number;
 
-  markText(from: Pos | number, to: Pos | number, options: MarkOptions): MarkHandle;
-  /** Many marks in one update; ranges are offsets. */
-  markRanges(ranges: ReadonlyArray<{ from: number; to: number; options: MarkOptions }>): MarkHandle[];
-  getAllMarks(): MarkHandle[];
-  clearAllMarks(): void;
+  /** The marks of one feature; each layer is replaced or cleared without touching the others. */
+  markLayer(name: MarkLayerName): MarkLayer;
   addLineClass(line: number, className: string): void;
   removeLineClass(line: number, className: string): void;
   /** Puts the class on that one line and takes it off every other (null: off every line). */
@@ -245,34 +255,46 @@ function originOf(tr: Transaction): ChangeOrigin {
 /** New marks: a set built in order when the field holds none, else ranges to merge in. */
 type AddedMarks = { set: DecorationSet } | { ranges: readonly Range<Decoration>[]; sorted: boolean };
 
-const addMarksEffect = StateEffect.define<AddedMarks>();
-const removeMarksEffect = StateEffect.define<{ from: number; to: number }>();
-const clearMarksEffect = StateEffect.define<null>();
-
 function handleOf(value: Decoration): MarkHandleImpl {
   return value.spec as MarkHandleImpl;
 }
 
-const marksField = StateField.define<DecorationSet>({
-  create: () => Decoration.none,
-  update(set, tr) {
-    set = set.map(tr.changes);
-    for (const effect of tr.effects) {
-      if (effect.is(addMarksEffect)) set = addMarks(set, effect.value);
-      else if (effect.is(removeMarksEffect)) {
-        const { from, to } = effect.value;
-        set = set.update({
-          filterFrom: from,
-          filterTo: to,
-          filter: (_from, _to, value) => !handleOf(value).isCleared(),
-        });
-      } else if (effect.is(clearMarksEffect)) set = Decoration.none;
-    }
-    return set;
-  },
-  // Highest precedence draws the marks innermost, so their colours win over the syntax colours.
-  provide: (field) => Prec.highest(EditorView.decorations.from(field)),
-});
+/** One layer's decorations and the effects that change them. */
+function defineMarkField() {
+  const add = StateEffect.define<AddedMarks>();
+  const remove = StateEffect.define<{ from: number; to: number }>();
+  const clear = StateEffect.define<null>();
+  const field = StateField.define<DecorationSet>({
+    create: () => Decoration.none,
+    update(set, tr) {
+      set = set.map(tr.changes);
+      for (const effect of tr.effects) {
+        if (effect.is(add)) set = addMarks(set, effect.value);
+        else if (effect.is(remove)) {
+          const { from, to } = effect.value;
+          set = set.update({
+            filterFrom: from,
+            filterTo: to,
+            filter: (_from, _to, value) => !handleOf(value).isCleared(),
+          });
+        } else if (effect.is(clear)) set = Decoration.none;
+      }
+      return set;
+    },
+    // Highest precedence draws the marks innermost, so their colours win over the syntax colours.
+    provide: (f) => Prec.highest(EditorView.decorations.from(f)),
+  });
+  return { field, add, remove, clear };
+}
+
+type MarkField = ReturnType<typeof defineMarkField>;
+
+/** One field per layer, each its own; a later layer draws inside an earlier one. */
+const MARK_FIELDS: Record<MarkLayerName, MarkField> = {
+  validation: defineMarkField(),
+  colors: defineMarkField(),
+  search: defineMarkField(),
+};
 
 function addMarks(set: DecorationSet, added: AddedMarks): DecorationSet {
   if ('set' in added) {
@@ -427,6 +449,15 @@ function asStep(step: EditStep): Step {
   return step;
 }
 
+/** An offset of the text, from a place or an offset, kept inside the text. */
+function clampOffset(doc: Text, pos: Pos | number): number {
+  if (typeof pos === 'number') return Math.max(0, Math.min(doc.length, pos));
+  if (pos.line < 0) return 0;
+  if (pos.line >= doc.lines) return doc.length;
+  const line = doc.line(pos.line + 1);
+  return line.from + Math.max(0, Math.min(line.length, pos.ch));
+}
+
 function asText(snapshot: unknown): Text {
   if (!(snapshot instanceof Text)) throw new Error('not a snapshot of this editor');
   return snapshot;
@@ -444,12 +475,12 @@ class MarkHandleImpl implements MarkHandle {
     readonly options: MarkOptions,
     /** Read by the component as the decoration's own data. */
     readonly attributes: Record<string, string>,
-    private readonly editor: CodeMirrorEditor,
+    private readonly layer: MarkLayerImpl,
     private readonly epoch: number,
   ) {}
-  /** Cleared by itself, or with every mark of its time (clearAllMarks, a whole new text). */
+  /** Cleared by itself, or with every mark of its layer and time (clearAll, a whole new text). */
   isCleared(): boolean {
-    return this.removed || this.epoch !== this.editor.markEpoch;
+    return this.removed || this.epoch !== this.layer.markEpoch;
   }
   /** An empty mark is never drawn and is born cleared. */
   discard(): void {
@@ -458,10 +489,167 @@ class MarkHandleImpl implements MarkHandle {
   clear(): void {
     if (this.isCleared()) return;
     this.removed = true;
-    this.editor.queueMarkRemoval(this);
+    this.layer.queueMarkRemoval(this);
   }
   find(): { from: number; to: number } | null {
-    return this.isCleared() ? null : this.editor.findMark(this);
+    return this.isCleared() ? null : this.layer.findMark(this);
+  }
+}
+
+/** One feature's marks: its own decorations, its own clears, its own epoch. */
+class MarkLayerImpl implements MarkLayer {
+  /** Advances when every mark of the layer goes at once; a handle of an earlier epoch is cleared. */
+  markEpoch = 0;
+  /** Cleared marks still drawn: they leave in one update, filtered over this span or the whole text. */
+  private removalPending = false;
+  private removalQueued = false;
+  private removalWhole = false;
+  private removalFrom = 0;
+  private removalTo = 0;
+  private removalSpanOf: DecorationSet | null = null;
+  /** The marks set last walked for positions, and that walk's number. */
+  private walkedSet: DecorationSet | null = null;
+  private walk = 0;
+
+  constructor(
+    private readonly view: EditorView,
+    private readonly marks: MarkField,
+  ) {}
+
+  markText(from: Pos | number, to: Pos | number, options: MarkOptions): MarkHandle {
+    return this.markRanges([
+      { from: clampOffset(this.view.state.doc, from), to: clampOffset(this.view.state.doc, to), options },
+    ])[0];
+  }
+
+  markRanges(ranges: ReadonlyArray<{ from: number; to: number; options: MarkOptions }>): MarkHandle[] {
+    const length = this.view.state.doc.length;
+    const handles: MarkHandleImpl[] = [];
+    let lastOptions: MarkOptions | null = null;
+    let lastAttributes: Record<string, string> = {};
+    const attributesOf = new Map<MarkOptions, Record<string, string>>();
+    let sorted = true;
+    let previousFrom = 0;
+    let drawn = 0;
+    for (const range of ranges) {
+      const options = range.options;
+      if (options !== lastOptions) {
+        lastOptions = options;
+        let attributes = attributesOf.get(options);
+        if (!attributes) attributesOf.set(options, (attributes = markAttributes(options)));
+        lastAttributes = attributes;
+      }
+      const handle = new MarkHandleImpl(options, lastAttributes, this, this.markEpoch);
+      handles.push(handle);
+      const from = Math.max(0, Math.min(length, Math.min(range.from, range.to)));
+      const to = Math.max(0, Math.min(length, Math.max(range.from, range.to)));
+      // An empty mark covers nothing and is never drawn.
+      if (from === to) {
+        handle.discard();
+        continue;
+      }
+      handle.from = from;
+      handle.to = to;
+      if (from < previousFrom) sorted = false;
+      previousFrom = from;
+      drawn++;
+    }
+    if (drawn === 0) return handles;
+    let added: AddedMarks;
+    if (sorted && this.view.state.field(this.marks.field).size === 0) {
+      const builder = new RangeSetBuilder<Decoration>();
+      for (const handle of handles)
+        if (handle.to > handle.from) builder.add(handle.from, handle.to, Decoration.mark(handle));
+      added = { set: builder.finish() };
+    } else {
+      const list: Range<Decoration>[] = [];
+      for (const handle of handles)
+        if (handle.to > handle.from) list.push(Decoration.mark(handle).range(handle.from, handle.to));
+      added = { ranges: list, sorted };
+    }
+    // Marks cleared just before go out in the same update.
+    const removal = this.takeRemoval();
+    const effects: StateEffect<unknown>[] = [this.marks.add.of(added)];
+    if (removal) effects.unshift(removal);
+    this.view.dispatch({ effects });
+    return handles;
+  }
+
+  getAllMarks(): MarkHandle[] {
+    const marks: MarkHandle[] = [];
+    this.walkMarks((handle) => {
+      if (!handle.isCleared()) marks.push(handle);
+    });
+    return marks;
+  }
+
+  clearAll(): void {
+    const drawn = this.view.state.field(this.marks.field).size > 0;
+    this.dropAll();
+    if (drawn) this.view.dispatch({ effects: this.marks.clear.of(null) });
+  }
+
+  /** Every mark of the layer goes at once (a whole new text has none of them). */
+  dropAll(): void {
+    this.markEpoch++;
+    this.removalPending = false;
+    this.removalWhole = false;
+  }
+
+  /** Clears are gathered and applied in one update, so clearing thousands of marks stays cheap. */
+  queueMarkRemoval(handle: MarkHandleImpl): void {
+    const set = this.view.state.field(this.marks.field);
+    const walked = this.walkedSet === set;
+    // Swallowed by an edit: nothing of it is drawn.
+    if (walked && handle.seenInWalk !== this.walk) return;
+    if (!walked || (this.removalPending && this.removalSpanOf !== set)) this.removalWhole = true;
+    else if (!this.removalPending) {
+      this.removalFrom = handle.from;
+      this.removalTo = handle.to;
+    } else {
+      this.removalFrom = Math.min(this.removalFrom, handle.from);
+      this.removalTo = Math.max(this.removalTo, handle.to);
+    }
+    this.removalSpanOf = set;
+    this.removalPending = true;
+    if (this.removalQueued) return;
+    this.removalQueued = true;
+    queueMicrotask(() => {
+      this.removalQueued = false;
+      const removal = this.takeRemoval();
+      if (removal) this.view.dispatch({ effects: removal });
+    });
+  }
+
+  /** The pending removal as one effect; an edit since the clears widens it to the whole text. */
+  private takeRemoval(): StateEffect<{ from: number; to: number }> | null {
+    if (!this.removalPending) return null;
+    const whole = this.removalWhole || this.removalSpanOf !== this.view.state.field(this.marks.field);
+    this.removalPending = false;
+    this.removalWhole = false;
+    this.removalSpanOf = null;
+    return this.marks.remove.of(
+      whole ? { from: 0, to: this.view.state.doc.length } : { from: this.removalFrom, to: this.removalTo },
+    );
+  }
+
+  findMark(handle: MarkHandleImpl): { from: number; to: number } | null {
+    if (this.walkedSet !== this.view.state.field(this.marks.field)) this.walkMarks();
+    return handle.seenInWalk === this.walk ? { from: handle.from, to: handle.to } : null;
+  }
+
+  /** Notes where every drawn mark stands now; a mark that an edit swallowed is not met, and is gone for good. */
+  private walkMarks(visit?: (handle: MarkHandleImpl) => void): void {
+    const set = this.view.state.field(this.marks.field);
+    const walk = ++this.walk;
+    set.between(0, this.view.state.doc.length, (from, to, value) => {
+      const handle = handleOf(value);
+      handle.from = from;
+      handle.to = to;
+      handle.seenInWalk = walk;
+      visit?.(handle);
+    });
+    this.walkedSet = set;
   }
 }
 
@@ -516,18 +704,7 @@ interface TextUpdate {
 class CodeMirrorEditor implements CodeEditor {
   readonly view: EditorView;
   private readonly extensions: Extension[];
-  /** Advances when every mark goes at once; a handle of an earlier epoch is cleared. */
-  markEpoch = 0;
-  /** Cleared marks still drawn: they leave in one update, filtered over this span or the whole text. */
-  private removalPending = false;
-  private removalQueued = false;
-  private removalWhole = false;
-  private removalFrom = 0;
-  private removalTo = 0;
-  private removalSpanOf: DecorationSet | null = null;
-  /** The marks set last walked for positions, and that walk's number. */
-  private walkedSet: DecorationSet | null = null;
-  private walk = 0;
+  private readonly layers: Record<MarkLayerName, MarkLayerImpl>;
   private revision = 0;
   private readonly changeListeners = new Set<Listener<ChangeInfo>>();
   private readonly cursorListeners = new Set<Listener<void>>();
@@ -549,7 +726,9 @@ class CodeMirrorEditor implements CodeEditor {
       keymap.of(standardKeymap),
       xml({ autoCloseTags: true }),
       syntaxHighlighting(TOKEN_CLASSES),
-      marksField,
+      MARK_FIELDS.validation.field,
+      MARK_FIELDS.colors.field,
+      MARK_FIELDS.search.field,
       lineClassField,
       EditorView.editorAttributes.compute(['selection'], (s): Record<string, string> =>
         s.selection.main.empty ? {} : { class: 'cm-has-selection' },
@@ -562,6 +741,11 @@ class CodeMirrorEditor implements CodeEditor {
         this.announce(trs);
       },
     });
+    this.layers = {
+      validation: new MarkLayerImpl(this.view, MARK_FIELDS.validation),
+      colors: new MarkLayerImpl(this.view, MARK_FIELDS.colors),
+      search: new MarkLayerImpl(this.view, MARK_FIELDS.search),
+    };
     textarea.style.display = 'none';
     textarea.after(this.view.dom);
     // Taken on the way down, before the component's own handling: on Android it holds Enter and
@@ -627,7 +811,7 @@ class CodeMirrorEditor implements CodeEditor {
     const startDoc = this.doc;
     const changes = ChangeSet.of({ from: 0, to: startDoc.length, insert: doc }, startDoc.length);
     this.view.setState(EditorState.create({ doc, selection: { anchor: 0 }, extensions: this.extensions }));
-    this.dropAllMarks();
+    for (const layer of Object.values(this.layers)) layer.dropAll();
     this.announceUpdates([{ changes, startDoc, endDoc: doc, origin, selectionSet: true }]);
   }
 
@@ -853,139 +1037,8 @@ class CodeMirrorEditor implements CodeEditor {
     return line.from + Math.max(0, Math.min(line.length, pos.ch));
   }
 
-  // --- marks ---
-
-  markText(from: Pos | number, to: Pos | number, options: MarkOptions): MarkHandle {
-    return this.markRanges([{ from: this.offset(from), to: this.offset(to), options }])[0];
-  }
-
-  markRanges(ranges: ReadonlyArray<{ from: number; to: number; options: MarkOptions }>): MarkHandle[] {
-    const length = this.doc.length;
-    const handles: MarkHandleImpl[] = [];
-    let lastOptions: MarkOptions | null = null;
-    let lastAttributes: Record<string, string> = {};
-    const attributesOf = new Map<MarkOptions, Record<string, string>>();
-    let sorted = true;
-    let previousFrom = 0;
-    let drawn = 0;
-    for (const range of ranges) {
-      const options = range.options;
-      if (options !== lastOptions) {
-        lastOptions = options;
-        let attributes = attributesOf.get(options);
-        if (!attributes) attributesOf.set(options, (attributes = markAttributes(options)));
-        lastAttributes = attributes;
-      }
-      const handle = new MarkHandleImpl(options, lastAttributes, this, this.markEpoch);
-      handles.push(handle);
-      const from = Math.max(0, Math.min(length, Math.min(range.from, range.to)));
-      const to = Math.max(0, Math.min(length, Math.max(range.from, range.to)));
-      // An empty mark covers nothing and is never drawn.
-      if (from === to) {
-        handle.discard();
-        continue;
-      }
-      handle.from = from;
-      handle.to = to;
-      if (from < previousFrom) sorted = false;
-      previousFrom = from;
-      drawn++;
-    }
-    if (drawn === 0) return handles;
-    let added: AddedMarks;
-    if (sorted && this.state.field(marksField).size === 0) {
-      const builder = new RangeSetBuilder<Decoration>();
-      for (const handle of handles)
-        if (handle.to > handle.from) builder.add(handle.from, handle.to, Decoration.mark(handle));
-      added = { set: builder.finish() };
-    } else {
-      const list: Range<Decoration>[] = [];
-      for (const handle of handles)
-        if (handle.to > handle.from) list.push(Decoration.mark(handle).range(handle.from, handle.to));
-      added = { ranges: list, sorted };
-    }
-    // Marks cleared just before go out in the same update.
-    const removal = this.takeRemoval();
-    const effects: StateEffect<unknown>[] = [addMarksEffect.of(added)];
-    if (removal) effects.unshift(removal);
-    this.view.dispatch({ effects });
-    return handles;
-  }
-
-  getAllMarks(): MarkHandle[] {
-    const marks: MarkHandle[] = [];
-    this.walkMarks((handle) => {
-      if (!handle.isCleared()) marks.push(handle);
-    });
-    return marks;
-  }
-
-  clearAllMarks(): void {
-    const drawn = this.state.field(marksField).size > 0;
-    this.dropAllMarks();
-    if (drawn) this.view.dispatch({ effects: clearMarksEffect.of(null) });
-  }
-
-  private dropAllMarks(): void {
-    this.markEpoch++;
-    this.removalPending = false;
-    this.removalWhole = false;
-  }
-
-  /** Clears are gathered and applied in one update, so clearing thousands of marks stays cheap. */
-  queueMarkRemoval(handle: MarkHandleImpl): void {
-    const set = this.state.field(marksField);
-    const walked = this.walkedSet === set;
-    // Swallowed by an edit: nothing of it is drawn.
-    if (walked && handle.seenInWalk !== this.walk) return;
-    if (!walked || (this.removalPending && this.removalSpanOf !== set)) this.removalWhole = true;
-    else if (!this.removalPending) {
-      this.removalFrom = handle.from;
-      this.removalTo = handle.to;
-    } else {
-      this.removalFrom = Math.min(this.removalFrom, handle.from);
-      this.removalTo = Math.max(this.removalTo, handle.to);
-    }
-    this.removalSpanOf = set;
-    this.removalPending = true;
-    if (this.removalQueued) return;
-    this.removalQueued = true;
-    queueMicrotask(() => {
-      this.removalQueued = false;
-      const removal = this.takeRemoval();
-      if (removal) this.view.dispatch({ effects: removal });
-    });
-  }
-
-  /** The pending removal as one effect; an edit since the clears widens it to the whole text. */
-  private takeRemoval(): StateEffect<{ from: number; to: number }> | null {
-    if (!this.removalPending) return null;
-    const whole = this.removalWhole || this.removalSpanOf !== this.state.field(marksField);
-    this.removalPending = false;
-    this.removalWhole = false;
-    this.removalSpanOf = null;
-    return removeMarksEffect.of(
-      whole ? { from: 0, to: this.doc.length } : { from: this.removalFrom, to: this.removalTo },
-    );
-  }
-
-  findMark(handle: MarkHandleImpl): { from: number; to: number } | null {
-    if (this.walkedSet !== this.state.field(marksField)) this.walkMarks();
-    return handle.seenInWalk === this.walk ? { from: handle.from, to: handle.to } : null;
-  }
-
-  /** Notes where every drawn mark stands now; a mark that an edit swallowed is not met, and is gone for good. */
-  private walkMarks(visit?: (handle: MarkHandleImpl) => void): void {
-    const set = this.state.field(marksField);
-    const walk = ++this.walk;
-    set.between(0, this.doc.length, (from, to, value) => {
-      const handle = handleOf(value);
-      handle.from = from;
-      handle.to = to;
-      handle.seenInWalk = walk;
-      visit?.(handle);
-    });
-    this.walkedSet = set;
+  markLayer(name: MarkLayerName): MarkLayer {
+    return this.layers[name];
   }
 
   addLineClass(line: number, className: string): void {

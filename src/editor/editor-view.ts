@@ -103,20 +103,20 @@ export function validateSvgText(text = getCodeEditor()?.getValue() ?? ''): void 
     const lineText = editor.getLine(line);
     if (lineText === '') return;
     errorMarks.push(
-      editor.markText(
-        { line, ch: 0 },
-        { line, ch: lineText.length },
-        { className: ERROR_CLASS, title: message },
-      ),
+      editor
+        .markLayer('validation')
+        .markText({ line, ch: 0 }, { line, ch: lineText.length }, { className: ERROR_CLASS, title: message }),
     );
     const tag = findFirstTag(lineText);
     if (tag) {
       errorMarks.push(
-        editor.markText(
-          { line, ch: tag.from },
-          { line, ch: tag.to },
-          { className: ERROR_TAG_CLASS, title: message },
-        ),
+        editor
+          .markLayer('validation')
+          .markText(
+            { line, ch: tag.from },
+            { line, ch: tag.to },
+            { className: ERROR_TAG_CLASS, title: message },
+          ),
       );
     }
   } catch (error) {
@@ -173,7 +173,7 @@ export function markColorValues(text = getCodeEditor()?.getValue() ?? ''): void 
     }
   }
   for (const mark of standing.values()) mark.clear();
-  colorMarks = marks.concat(editor.markRanges(ranges));
+  colorMarks = marks.concat(editor.markLayer('colors').markRanges(ranges));
 }
 
 /** Moves the cursor-line tint to the cursor's line and scrolls the cursor into view. */

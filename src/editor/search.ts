@@ -211,10 +211,11 @@ export function highlightMatches(): void {
   renewIfStale();
   const cm = editor();
   if (!cm) return;
-  cm.clearAllMarks();
+  const marks = cm.markLayer('search');
+  marks.clearAll();
   const { matches, currentMatch } = searchState;
   if (matches.length === 0) return;
-  cm.markRanges(
+  marks.markRanges(
     matches.map((m, i) => ({
       from: m.from,
       to: m.to,
@@ -296,7 +297,8 @@ export function replaceAll(): void {
 export function clearSearch(): void {
   cancelResync();
   stale = false;
-  editor()?.clearAllMarks();
+  // Only the search's own marks go; validation and colour marks stay.
+  editor()?.markLayer('search').clearAll();
   searchState.matches = [];
   searchState.currentMatch = -1;
   listLive = false;
