@@ -22,6 +22,10 @@ export interface RecordingBridgeOptions {
   writeThrows?: string;
   /** The user's answer to a permission request (default: `permission`); a grant holds from then on. */
   grantOnRequest?: boolean;
+  /** Adds `writeBase64File`, which keeps the base64 text as the file's content. */
+  binaryFiles?: boolean;
+  /** Adds `shareFile`, which answers true. */
+  share?: boolean;
 }
 
 /**
@@ -74,6 +78,17 @@ export async function injectRecordingBridge(page: Page, options: RecordingBridge
         setTimeout(() => (w[callback] as (granted: boolean) => void)?.(granted), 0);
       },
     };
+    if (opts.binaryFiles)
+      ops.writeBase64File = (p: string, data: string) => {
+        record('writeBase64File', [p, data]);
+        files.set(p, data);
+        return true;
+      };
+    if (opts.share)
+      ops.shareFile = (p: string, type: string) => {
+        record('shareFile', [p, type]);
+        return true;
+      };
     for (const name of opts.omit ?? []) delete ops[name];
     w.websApp = ops;
   }, options);

@@ -65,6 +65,7 @@ test.describe('long press', () => {
     await expect(menu(page)).toHaveClass(/show/);
     await expect(page.locator('#projectMenu .menu-item')).toHaveText([
       '导出SVG',
+      '导出PNG',
       '重命名',
       '复制项目',
       '历史版本',
@@ -76,6 +77,7 @@ test.describe('long press', () => {
       await page.locator('#projectMenu .menu-item').evaluateAll((rows) => rows.map((r) => r.id)),
     ).toEqual([
       'exportProjectBtn',
+      'exportPngBtn',
       'renameProjectBtn',
       'duplicateProjectBtn',
       'versionsProjectBtn',

@@ -38,6 +38,10 @@ const ICONS = {
   mail: 'mail',
   qq: 'message-circle',
   file: 'file-code',
+  png: 'image-down',
+  copy: 'copy',
+  backdrop: 'contrast',
+  locate: 'crosshair',
 };
 
 /** One line of SVG with the licence comment and class dropped; black, since a mask reads only alpha. */

@@ -44,6 +44,7 @@ import {
 import { setVersionOpener } from '../projects/versions-view';
 import { initSearchPanel } from '../editor/search';
 import { initFloatPreview } from '../editor/float-preview';
+import { initPreviewStage } from '../editor/preview-stage';
 import { initSymbolBar } from '../editor/symbol-bar';
 import { initCodeEditor } from '../editor/editor-view';
 import { getCodeEditor } from '../editor/current-editor';
@@ -135,6 +136,7 @@ export function initApp(): void {
   initProjectMenu();
   initFileImport();
   initFloatPreview();
+  initPreviewStage();
   updateMyPageStats();
   initProfileImage();
   initBackupControls();

@@ -54,7 +54,12 @@ function forgetStoredFileTexts(): void {
 
 /** Hands a text to the browser as a downloaded file. */
 export function downloadText(fileName: string, text: string, type = 'image/svg+xml'): void {
-  const url = URL.createObjectURL(new Blob([text], { type }));
+  downloadBlob(fileName, new Blob([text], { type }));
+}
+
+/** Hands binary data to the browser as a downloaded file; nothing of it is kept. */
+export function downloadBlob(fileName: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;

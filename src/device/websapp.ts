@@ -34,9 +34,15 @@ export interface WebsApp {
   savesByDownload?: boolean;
   /**
    * Writes a binary file given as base64 text (no `data:` prefix); truthy when written. May raise
-   * an error whose message the caller shows. Optional: without it binary files are downloaded.
+   * an error whose message the caller shows. Optional: without it binary files (backups, PNG
+   * pictures) are downloaded.
    */
   writeBase64File?(path: string, base64: string): boolean;
+  /**
+   * Hands a written file to the system share sheet. Optional: without it the page shares
+   * through the browser where it can, or offers no sharing.
+   */
+  shareFile?(path: string, mimeType: string): boolean;
 }
 
 declare global {

@@ -7,12 +7,10 @@ import { openSubPage } from '../shell/pages';
 import type { Layer } from '../shell/layers';
 import { updateBarsColor } from '../shell/theme';
 import { Toast } from '../kit/toast';
-import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
-import { isTooCostly } from '../svg/cost-guard';
-import { createCostPlaceholder } from '../svg/cost-placeholder';
 import { getCodeEditor } from './current-editor';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
+import { showOnStage } from './preview-stage';
 import { beginRecoverySession, endRecoverySession, markRecoverySaved } from './recovery';
 import { listWriteBlocked, positionOf } from '../projects/store';
 import { keepVersion } from '../projects/versions';
@@ -144,7 +142,7 @@ function showSavedFace(): void {
 
 export function runCode(): void {
   const text = getCodeEditor()?.getValue() ?? '';
-  showInPreview(elements.runContent, text);
+  showOnStage(text);
   if (appState.floatPreviewVisible) closeFloatPreview();
   previewLayer?.close();
   previewLayer = openSubPage(PREVIEW_PAGE, elements.runPage, () => {
@@ -159,45 +157,4 @@ export function runCode(): void {
 /** The preview's back button: back to the editor. */
 export function closePreview(): void {
   previewLayer?.close();
-}
-
-/** The text in the area: an SVG drawing, inert and scaled down to fit, or else the text itself. */
-function showInPreview(area: HTMLElement, text: string, asked = false): void {
-  if (!asked && isTooCostly(text)) {
-    area.replaceChildren(createCostPlaceholder(() => showInPreview(area, text, true)));
-    return;
-  }
-  area.replaceChildren();
-  const parsed = parseSvgForDisplay(text);
-  if (parsed.kind === 'text') {
-    if (parsed.text === '') return;
-    const plain = document.createElement('pre');
-    plain.className = 'run-text';
-    plain.textContent = parsed.text;
-    area.append(plain);
-    return;
-  }
-  const { svg } = parsed;
-  const frame = document.createElement('div');
-  frame.className = 'run-drawing';
-  const { width, height } = intrinsicSize(svg);
-  if (!svg.hasAttribute('viewBox')) svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
-  svg.setAttribute('width', '100%');
-  svg.setAttribute('height', '100%');
-  frame.append(svg);
-  area.append(frame);
-  fitToArea(area, frame, width, height);
-}
-
-/**
- * The drawing keeps its own size unless the area's content box is smaller; then it shrinks to
- * fit, keeping its shape.
- */
-function fitToArea(area: HTMLElement, frame: HTMLElement, width: number, height: number): void {
-  const style = getComputedStyle(area);
-  const innerWidth = area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-  const innerHeight = area.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
-  const scale = innerWidth > 0 && innerHeight > 0 ? Math.min(1, innerWidth / width, innerHeight / height) : 1;
-  frame.style.width = `${width * scale}px`;
-  frame.style.height = `${height * scale}px`;
 }

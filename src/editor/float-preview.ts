@@ -19,7 +19,8 @@ import {
   screenSize,
   type Place,
 } from './float-geometry';
-import { attributeOf, isSvgRoot, readRootTag, rewriteRootTag } from './svg-root-tag';
+import { attributeOf, isSvgRoot, readRootTag, rewriteRootTag } from '../svg/root-tag';
+import { locateTapped, shownElementOf, type ShownDrawing } from './source-locate';
 
 export { ensureVisiblePosition, isValidPosition };
 
@@ -59,6 +60,10 @@ let pauseTimer: ReturnType<typeof setTimeout> | null = null;
 let drawnKey: string | null = null;
 /** The user asked to draw a costly drawing anyway; holds until the window closes. */
 let costlyAllowed = false;
+/** The drawing shown as live markup, whose shapes a tap can trace to the text; null for a picture. */
+let shownLive: ShownDrawing | null = null;
+/** A finger that moves further than this between press and release drags instead of tapping, in px. */
+const TAP_SLOP_PX = 10;
 
 export function initFloatPreview(): void {
   elements.floatRunBtn.addEventListener('click', toggleFloatPreview);
@@ -225,6 +230,7 @@ function drawLive(text: string): void {
   svg.setAttribute('height', String(box.height));
   box.element.append(svg);
   showBox(box.element);
+  shownLive = { text, svg };
 }
 
 /** The box of the scaled picture, or null when the content area is not laid out yet (retried later). */
@@ -315,6 +321,7 @@ function pictureSettled(): void {
 }
 
 function showBox(box: HTMLElement): void {
+  shownLive = null;
   const content = elements.floatPreviewContent;
   content.replaceChildren(box);
   content.classList.add('has-picture');
@@ -334,6 +341,7 @@ function showCostPlaceholder(): void {
 
 function showText(text: string, className = 'float-preview-text'): void {
   const content = elements.floatPreviewContent;
+  shownLive = null;
   const shown = document.createElement('div');
   shown.className = className;
   shown.textContent = text;
@@ -358,19 +366,29 @@ function installDragging(): void {
   const header = elements.floatPreviewHeader;
   let dragging = false;
   let offset = { x: 0, y: 0 };
+  // The shape under a press that has not moved yet: a release then is a tap on it.
+  // The shape under a press that has not moved yet (or the picture of a long text, which has no
+  // shapes): a release then is a tap on it.
+  let tapped: { element: Element | null; drawing: ShownDrawing | null; x: number; y: number } | null = null;
 
-  const press = (x: number, y: number): void => {
+  const press = (x: number, y: number, event: Event): void => {
     const place = windowPlace();
+    const element = shownLive ? shownElementOf(event, shownLive.svg) : null;
+    const picture = !shownLive && event.target instanceof HTMLImageElement;
+    tapped = element || picture ? { element, drawing: shownLive, x, y } : null;
     dragging = true;
     offset = { x: x - place.x, y: y - place.y };
   };
   const move = (x: number, y: number): void => {
+    if (tapped && Math.max(Math.abs(x - tapped.x), Math.abs(y - tapped.y)) > TAP_SLOP_PX) tapped = null;
     const windowElement = elements.floatPreview;
     const place = { x: x - offset.x, y: y - offset.y };
     moveWindow(clampDragPlace(place, windowElement.offsetWidth, windowElement.offsetHeight, screenSize()));
   };
   const release = (): void => {
     dragging = false;
+    if (tapped) locateTapped(tapped.drawing, tapped.element);
+    tapped = null;
     const windowElement = elements.floatPreview;
     const place = releasePlace(
       windowPlace(),
@@ -384,14 +402,14 @@ function installDragging(): void {
 
   header.addEventListener('mousedown', (event) => {
     if (event.button !== 0) return;
-    press(event.clientX, event.clientY);
+    press(event.clientX, event.clientY, event);
   });
   header.addEventListener(
     'touchstart',
     (event) => {
       const touch = event.touches[0];
       if (!touch) return;
-      press(touch.clientX, touch.clientY);
+      press(touch.clientX, touch.clientY, event);
       // The close mark and buttons in the window keep their tap; everywhere else the touch must
       // not scroll, zoom or click.
       const target = event.target instanceof Element ? event.target : null;
@@ -421,6 +439,7 @@ function installDragging(): void {
     if (dragging) release();
   });
   document.addEventListener('touchcancel', () => {
+    tapped = null;
     if (dragging) release();
   });
 }

@@ -11,6 +11,7 @@ const CONTROL_CHARACTERS =
   // eslint-disable-next-line no-control-regex -- control characters are what this pattern finds
   /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 export const EXPORT_FILE_EXTENSION = '.svg';
+export const PNG_FILE_EXTENSION = '.png';
 /** File systems take 255 bytes per name; this leaves room for a copy number a system may add. */
 export const MAX_FILE_NAME_BYTES = 200;
 const REPLACEMENT = '_';
@@ -35,10 +36,10 @@ function cutToBytes(text: string, bytes: number): string {
  * Each unsafe character and each control becomes "_"; the name is cut so that the whole file
  * name, extension kept, fits in MAX_FILE_NAME_BYTES of UTF-8. Everything else stays as it is.
  */
-export function exportFileName(projectName: string): string {
+export function exportFileName(projectName: string, extension = EXPORT_FILE_EXTENSION): string {
   const safe = projectName
     .replace(UNSAFE_FILE_NAME_CHARACTERS, REPLACEMENT)
     .replace(CONTROL_CHARACTERS, REPLACEMENT);
-  const stem = cutToBytes(safe, MAX_FILE_NAME_BYTES - EXPORT_FILE_EXTENSION.length);
-  return (stem === '' ? REPLACEMENT : stem) + EXPORT_FILE_EXTENSION;
+  const stem = cutToBytes(safe, MAX_FILE_NAME_BYTES - extension.length);
+  return (stem === '' ? REPLACEMENT : stem) + extension;
 }

@@ -23,10 +23,33 @@ const TEXTS = {
 };
 
 /** Counts every write that returned, whatever it returned; a write that raised counts nothing. */
-function countExport(): void {
+export function countExport(): void {
   appState.exportCount += 1;
   writeStored(STORE_KEYS.exportCount, String(appState.exportCount));
   countsChanged.emit();
+}
+
+/**
+ * The export folder's path once it exists, or null after telling the user why there is none.
+ * Never asks for the storage permission and never makes the app folder.
+ */
+export async function openExportFolder(): Promise<string | null> {
+  const shell = bridge();
+  if (!shell.fileExists(OrvelFileSystem.getOrvelFolderPath())) {
+    Toast.showMessage(TEXTS.appFolderMissing);
+    return null;
+  }
+  const folder = OrvelFileSystem.getSvgOkFolderPath();
+  if (!shell.fileExists(folder)) {
+    try {
+      await OrvelFileSystem.createSvgOkFolderIfNotExists();
+    } catch (error) {
+      console.error(TEXTS.logPrefix, error);
+      Toast.showMessage(TEXTS.exportFolderNotMade(failureCause(error)));
+      return null;
+    }
+  }
+  return folder;
 }
 
 /**

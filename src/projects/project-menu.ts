@@ -8,6 +8,7 @@ import { projectListChanged, projectRemoved, projectRenamed } from '../shell/cha
 import { moveRecoveryCopy } from './recovery-copies';
 import type { Project } from '../shell/project-record';
 import { exportProjectToSvg } from './export';
+import { exportPngWithChoices } from './png-dialog';
 import { placeMenu } from './menu-placement';
 import { withPersistenceHint } from '../shell/persist';
 import { isolateName } from '../kit/isolate';
@@ -34,6 +35,7 @@ export const TOUCH_CLICK_WINDOW_MS = 600;
 
 const TEXTS = {
   exportLabel: '导出SVG',
+  exportPngLabel: '导出PNG',
   renameLabel: '重命名',
   duplicateLabel: '复制项目',
   versionsLabel: '历史版本',
@@ -78,6 +80,7 @@ function currentPosition(index: number, record: Project | null | undefined): num
 
 type EntryId =
   | 'exportProjectBtn'
+  | 'exportPngBtn'
   | 'renameProjectBtn'
   | 'duplicateProjectBtn'
   | 'versionsProjectBtn'
@@ -95,6 +98,7 @@ interface Entry {
 function menuEntries(pinned: boolean): Entry[] {
   return [
     { id: 'exportProjectBtn', label: TEXTS.exportLabel, icon: 'icon-dc1' },
+    { id: 'exportPngBtn', label: TEXTS.exportPngLabel, icon: 'icon-png' },
     { id: 'renameProjectBtn', label: TEXTS.renameLabel, icon: 'icon-cmm' },
     { id: 'duplicateProjectBtn', label: TEXTS.duplicateLabel, icon: 'icon-file' },
     { id: 'versionsProjectBtn', label: TEXTS.versionsLabel, icon: 'icon-refresh' },
@@ -225,6 +229,12 @@ async function runEntry(id: EntryId, index: number, record: Project | null): Pro
     case 'exportProjectBtn': {
       const at = currentPosition(index, record);
       if (at >= 0) void exportProjectToSvg(at, appState.projects[at]);
+      break;
+    }
+    case 'exportPngBtn': {
+      const at = currentPosition(index, record);
+      const project = appState.projects[at];
+      if (at >= 0 && project) void exportPngWithChoices(project.name, project.content);
       break;
     }
     case 'renameProjectBtn':

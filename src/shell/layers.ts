@@ -17,6 +17,8 @@ export interface HistoryEntry {
   modalOpen?: boolean;
   /** An open message dialog's entry. */
   toastOpen?: boolean;
+  /** Another sheet's entry, by its name. */
+  sheet?: string;
   /** The bottom entry, below the main page's. */
   base?: boolean;
 }

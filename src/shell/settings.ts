@@ -12,6 +12,14 @@ export function parseListStyle(text: string | null): ListStyle {
   return text === 'grid' || text === 'list' ? text : DEFAULT_LIST_STYLE;
 }
 
+export const PREVIEW_BACKGROUNDS = ['checker', 'white', 'black'] as const;
+export type PreviewBackground = (typeof PREVIEW_BACKGROUNDS)[number];
+
+/** The full-page preview's background; the checkerboard unless one of the others is stored. */
+export function parsePreviewBackground(text: string | null): PreviewBackground {
+  return text === 'white' || text === 'black' ? text : 'checker';
+}
+
 /** The leading decimal digits; 0 when the text is absent or does not begin with a digit. */
 export function parseExportCount(text: string | null): number {
   const digits = /^\d+/.exec(text ?? '');

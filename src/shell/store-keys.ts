@@ -14,6 +14,8 @@ export const STORE_KEYS = {
   persistAsked: 'orvel_persist_asked',
   /** Set while grid pictures are being drawn; still set at a start, the last drawing never finished. */
   gridDrawing: 'orvel_grid_drawing',
+  /** The full-page preview's background: "checker", "white" or "black". */
+  previewBackground: 'orvel_preview_background',
   /** Written and removed at once when the store's free room is measured. */
   roomProbe: 'orvel_room_probe',
   /** The browser stand-in's device identifier. */

@@ -3,6 +3,7 @@
 // sanitised, and only then is it copied into the page. No text is parsed twice.
 import DOMPurify from 'dompurify';
 import { declaresEntities } from './entities';
+import { carryElementOrder, recordElementOrder } from './element-order';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const ANIMATION_TAGS = new Set(['animate', 'animatetransform', 'animatemotion', 'set']);
@@ -77,6 +78,11 @@ export type ParsedSvg =
   | { kind: 'svg'; svg: SVGSVGElement }
   | { kind: 'text'; text: string; reason: 'empty' | 'not-svg' | 'entities' | 'failed' };
 
+export interface DisplayOptions {
+  /** Number the elements so that a shown one can be traced back to its start tag in the text. */
+  sourceOrder?: boolean;
+}
+
 let scopeCounter = 0;
 
 /** Confines the drawing's style sheets to the drawing itself; imports and fonts are dropped. */
@@ -112,16 +118,18 @@ function scopeStyleSheets(svg: Element, scope: string): void {
  * Parses the text as an SVG document and returns a sanitised copy of its first `svg` element,
  * owned by this page and not yet inserted; or the reason there is none.
  */
-export function parseSvgForDisplay(text: string): ParsedSvg {
+export function parseSvgForDisplay(text: string, options: DisplayOptions = {}): ParsedSvg {
   if (text.trim() === '') return { kind: 'text', text, reason: 'empty' };
   if (declaresEntities(text)) return { kind: 'text', text, reason: 'entities' };
   try {
     const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
     const found = doc.getElementsByTagNameNS(SVG_NS, 'svg')[0];
     if (!found) return { kind: 'text', text, reason: 'not-svg' };
+    if (options.sourceOrder) recordElementOrder(doc);
     for (const error of Array.from(found.getElementsByTagName('parsererror'))) error.remove();
     purifier.sanitize(found, PURIFY_CONFIG);
     const svg = document.importNode(found, true) as SVGSVGElement;
+    if (options.sourceOrder) carryElementOrder(found, svg);
     const scope = `s${++scopeCounter}`;
     svg.setAttribute('data-svg-scope', scope);
     scopeStyleSheets(svg, scope);
