@@ -3,6 +3,15 @@ import { bridge } from './device/bridge';
 import './styles/base.css';
 import './styles/dark.css';
 import './styles/icons.css';
+// The editor page's elements are in the page from the start; its styles come with the first
+// script, and only the editor's code loads later.
+import './styles/editor.css';
+import './styles/completion.css';
+import './styles/search.css';
+import './styles/symbol-bar.css';
+import './styles/float-preview.css';
+import './styles/preview.css';
+import './styles/preview-stage.css';
 import { getElements } from './shell/state';
 import { initApp, loadAtStart, scheduleCoverRemoval } from './app/start-up';
 import { startOfflineSupport } from './app/offline';

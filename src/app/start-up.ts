@@ -42,24 +42,14 @@ import {
   toggleSelectAll,
 } from '../projects/multi-select';
 import { setVersionOpener } from '../projects/versions-view';
-import { initSearchPanel } from '../editor/search';
-import { initFloatPreview } from '../editor/float-preview';
-import { initPreviewStage } from '../editor/preview-stage';
-import { initSymbolBar } from '../editor/symbol-bar';
-import { initCodeEditor } from '../editor/editor-view';
-import { getCodeEditor } from '../editor/current-editor';
-import { undoEdit, redoEdit } from '../editor/history';
+import { removeRecoveryCopy } from '../projects/recovery-copies';
 import {
-  closeEditor,
-  closePreview,
-  isOpenRecord,
-  openEditor,
-  runCode,
-  saveProject,
-  updateEditorProjectName,
-  whenEditorCloses,
-} from '../editor/editing';
-import { initRecovery, dropRecoveryCopy } from '../editor/recovery';
+  configureEditorLoader,
+  loadedEditor,
+  openProject,
+  openProjectWithText,
+  prefetchEditorWhenIdle,
+} from './editor-loader';
 import { initProfileImage, updateMyPageStats } from './my-page';
 
 export const COVER_VISIBLE_MS = 1000;
@@ -98,12 +88,12 @@ export function scheduleCoverRemoval(): void {
 
 /** The features' hand-overs: what a list item, a menu entry or a version does elsewhere. */
 function wireFeatures(): void {
-  setListItemActions({ open: openEditor, select: toggleProjectSelection, bindPress: setupLongPress });
+  setListItemActions({ open: openProject, select: toggleProjectSelection, bindPress: setupLongPress });
   setMenuActions({ multiSelect: enableMultiSelectMode });
-  setVersionOpener((project, index, text) => {
-    openEditor(project, index);
-    // A change on top of the opened text: undo goes back to the saved one.
-    getCodeEditor()?.setValue(text);
+  setVersionOpener(openProjectWithText);
+  configureEditorLoader({
+    onEditorClosed: updateMyPageStats,
+    tellFailure: (text) => Toast.showMessage(text),
   });
   projectListChanged.subscribe(({ animate }) => {
     renderProjectList(animate);
@@ -112,18 +102,22 @@ function wireFeatures(): void {
   countsChanged.subscribe(updateMyPageStats);
   projectRenamed.subscribe(({ record, name }) => {
     const open = appState.currentProject;
-    if (!open || !isOpenRecord(record)) return;
+    const editor = loadedEditor();
+    if (!open || !editor?.isOpenRecord(record)) return;
     // The open copy carries the name too, so a later save in the editor keeps the new one.
     open.name = name;
-    updateEditorProjectName(name);
+    editor.updateEditorProjectName(name);
   });
-  projectRemoved.subscribe(dropRecoveryCopy);
+  projectRemoved.subscribe((record) => {
+    const editor = loadedEditor();
+    if (editor) editor.dropRecoveryCopy(record);
+    else removeRecoveryCopy(record);
+  });
   settingsReplaced.subscribe(() => {
     updateRankIcon();
     initDarkMode();
     updateBarsColor();
   });
-  whenEditorCloses(updateMyPageStats);
 }
 
 export function initApp(): void {
@@ -132,11 +126,8 @@ export function initApp(): void {
   setupNavigation(() => {
     if (appState.modalOpen) closeTemplateModalAtOnce();
   });
-  initSearchPanel();
   initProjectMenu();
   initFileImport();
-  initFloatPreview();
-  initPreviewStage();
   updateMyPageStats();
   initProfileImage();
   initBackupControls();
@@ -164,19 +155,6 @@ export function initApp(): void {
   initTemplateGrid();
   wire(elements.confirmCreateBtn, checkAndCreateProject);
 
-  wire(elements.editorBackBtn, closeEditor);
-  wire(elements.runBackBtn, closePreview);
-
-  wire(elements.undoBtn, undoEdit);
-  wire(elements.redoBtn, redoEdit);
-  wire(elements.saveBtn, saveProject);
-  wire(elements.runBtn, runCode);
-
-  initSymbolBar();
-  initCodeEditor();
-  const editor = getCodeEditor();
-  if (editor) initRecovery(editor);
-
   startLayers();
 
   const infoControls: Array<[InfoPageName, HTMLElement, string]> = [
@@ -191,4 +169,5 @@ export function initApp(): void {
 
   reportListDamage(listDamage, appState.projects.length);
   if (gridRecovered) Toast.showMessage(GRID_RECOVERY_TEXT);
+  prefetchEditorWhenIdle();
 }

@@ -1,6 +1,5 @@
 // The completion popup and the closing of quotes and brackets, driven by the editor's change
 // and key notices. What to offer and what to insert are decided in completion-context.
-import '../styles/completion.css';
 import type { ChangeInfo, ChangeOrigin, CodeEditor, KeyDownInfo, Pos } from './code-editor';
 import {
   fitsContext,

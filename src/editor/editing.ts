@@ -1,5 +1,4 @@
 // Opening a project into the editor, its name in the toolbar, saving, and the full-page preview.
-import '../styles/preview.css';
 import { instantOf, type Project } from '../shell/project-record';
 import { appState, elements, PREVIEW_PAGE } from '../shell/state';
 import { saveProjectList } from '../projects/store';

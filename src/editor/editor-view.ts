@@ -1,6 +1,5 @@
 // The one code editor of the app and what the app adds to it: the live check of the SVG text
 // with its error marks, colour swatches, the cursor's line and scrolling, and the pinch gesture.
-import '../styles/editor.css';
 import { createCodeEditor, type CodeEditor, type MarkHandle, type MarkOptions } from './code-editor';
 import { initCodeCompletion } from './completion';
 import { recordEdit } from './history';

@@ -1,6 +1,5 @@
 // The floating preview: a small window over the editor that shows the picture of the text being
 // edited and follows its changes. It is dragged by touch or mouse and sticks to a side when let go.
-import '../styles/float-preview.css';
 import { appState, elements } from '../shell/state';
 import { openLayer, type Layer } from '../shell/layers';
 import { parseSvgForDisplay, intrinsicSize } from '../svg/render';

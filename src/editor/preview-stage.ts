@@ -1,7 +1,6 @@
 // The full-page preview's stage: the sanitised drawing fitted into the area, zoomed by pinch,
 // wheel or double tap, moved by one finger, on a chosen background, with its size in a corner.
 // A long press on a shape offers its place in the code. The header holds the picture's actions.
-import '../styles/preview-stage.css';
 import { appState, elements } from '../shell/state';
 import { PREVIEW_BACKGROUNDS, parsePreviewBackground, type PreviewBackground } from '../shell/settings';
 import { STORE_KEYS, readStored, writeStored } from '../shell/store-keys';

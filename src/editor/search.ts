@@ -1,7 +1,6 @@
 // Find and replace: a panel between the code area and the symbol bar that finds every literal,
 // case-sensitive occurrence of the search text, highlights them, steps through them with
 // wrap-around and replaces the current one or all of them.
-import '../styles/search.css';
 import { elements } from '../shell/state';
 import type { ChangeInfo, CodeEditor, MarkOptions } from './code-editor';
 import { getCodeEditor } from './current-editor';

@@ -1,6 +1,5 @@
 // The bar of symbols under the editor: a tap inserts its symbol at the cursor; the last button
 // comments out the selection or takes the comment away.
-import '../styles/symbol-bar.css';
 import { elements } from '../shell/state';
 import { Toast } from '../kit/toast';
 import { getCodeEditor } from './current-editor';

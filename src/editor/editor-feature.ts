@@ -1,0 +1,69 @@
+// The editor feature as one piece, loaded apart from the start-up script: on the first opening of
+// a project, or once the page is idle after start. Starting it builds the code editor and wires
+// every control of the editor page and the previews; what the rest of the app may ask of the
+// editor is the record it returns.
+import { elements } from '../shell/state';
+import type { Project } from '../shell/project-record';
+import { initSearchPanel } from './search';
+import { initFloatPreview } from './float-preview';
+import { initPreviewStage } from './preview-stage';
+import { initSymbolBar } from './symbol-bar';
+import { initCodeEditor } from './editor-view';
+import { getCodeEditor } from './current-editor';
+import { undoEdit, redoEdit } from './history';
+import { dropRecoveryCopy, initRecovery } from './recovery';
+import {
+  closeEditor,
+  closePreview,
+  isOpenRecord,
+  openEditor,
+  runCode,
+  saveProject,
+  updateEditorProjectName,
+  whenEditorCloses,
+} from './editing';
+
+export interface EditorFeature {
+  openEditor(project: Project, index: number): void;
+  /** Opens the project with `text` on top of its saved text, as changes not yet saved. */
+  openWithText(project: Project, index: number, text: string): void;
+  isOpenRecord(record: Project): boolean;
+  updateEditorProjectName(name: string): void;
+  /** The project left the list: its recovery copy goes, and nothing writes it again. */
+  dropRecoveryCopy(record: Project): void;
+}
+
+function wire(control: HTMLElement, operation: () => unknown): void {
+  control.addEventListener('click', () => {
+    void operation();
+  });
+}
+
+/** Builds the editor and wires its page; once. `onEditorClosed` runs each time the editor closes. */
+export function startEditorFeature(onEditorClosed: () => void): EditorFeature {
+  initSearchPanel();
+  initFloatPreview();
+  initPreviewStage();
+  wire(elements.editorBackBtn, closeEditor);
+  wire(elements.runBackBtn, closePreview);
+  wire(elements.undoBtn, undoEdit);
+  wire(elements.redoBtn, redoEdit);
+  wire(elements.saveBtn, saveProject);
+  wire(elements.runBtn, runCode);
+  initSymbolBar();
+  initCodeEditor();
+  const editor = getCodeEditor();
+  if (editor) initRecovery(editor);
+  whenEditorCloses(onEditorClosed);
+  return {
+    openEditor,
+    openWithText(project, index, text) {
+      openEditor(project, index);
+      // A change on top of the opened text: undo goes back to the saved one.
+      getCodeEditor()?.setValue(text);
+    },
+    isOpenRecord,
+    updateEditorProjectName,
+    dropRecoveryCopy,
+  };
+}
