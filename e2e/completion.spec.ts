@@ -24,16 +24,23 @@ test.describe('completion while typing', () => {
     await page.keyboard.type('<');
     await expect(popup(page)).toBeVisible();
     const texts = await rowTexts(page);
-    expect(texts).toHaveLength(28);
-    expect([texts[0], texts[2], texts[27]]).toEqual(['! (注释)', 'circle (圆/圆形)', 'mask (遮罩)']);
-    await expect(page.locator('.completion-item.completion-element')).toHaveCount(28);
+    // The first table's 28 records, then the later vocabulary.
+    expect(texts).toHaveLength(50);
+    expect([texts[0], texts[2], texts[27], texts[28], texts[49]]).toEqual([
+      '! (注释)',
+      'circle (圆/圆形)',
+      'mask (遮罩)',
+      'ellipse (椭圆)',
+      'feDropShadow (投影/阴影)',
+    ]);
+    await expect(page.locator('.completion-item.completion-element')).toHaveCount(50);
 
     await page.keyboard.press('ArrowUp');
     await expect(selectedRow(page)).toHaveText('! (注释)');
     await page.keyboard.press('ArrowDown');
     await expect(selectedRow(page)).toHaveText('svg (画布/根元素)');
-    for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowDown');
-    await expect(selectedRow(page)).toHaveText('mask (遮罩)');
+    for (let i = 0; i < 52; i++) await page.keyboard.press('ArrowDown');
+    await expect(selectedRow(page)).toHaveText('feDropShadow (投影/阴影)');
     await expect(page.locator('.completion-item.selected')).toBeInViewport();
     expect(await editorText(page)).toBe('<');
   });
@@ -50,13 +57,14 @@ test.describe('completion while typing', () => {
     expect(await editorText(page)).toBe('<circle cx="50" cy="50" r="40" fill="red" />');
   });
 
-  test('Enter inserts the group template and leaves the caret on its indented middle line', async ({
+  test('Enter inserts the group template; after its one field, Tab puts the caret on the indented middle line', async ({
     page,
   }) => {
     await openEditorWith(page, '');
     await page.keyboard.type('<g');
     await expect(selectedRow(page)).toHaveText('g (分组/组)');
     await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
     await page.keyboard.type('Z');
     expect(await editorText(page)).toBe('<g transform="translate(0,0)">\n\tZ\n</g>');
   });
@@ -163,7 +171,11 @@ test.describe('the symbol bar', () => {
     expect(new Set(tops.slice(0, 13)).size).toBe(1);
     expect(new Set(tops.slice(13)).size).toBe(1);
     expect(tops[13]).toBeGreaterThan(tops[0]);
-    for (const button of await buttons.all()) await expect(button).toBeInViewport({ ratio: 1 });
+    // Thirteen columns of 44 px do not fit a phone's width: the bar scrolls sideways to each one.
+    for (const button of await buttons.all()) {
+      await button.scrollIntoViewIfNeeded();
+      await expect(button).toBeInViewport({ ratio: 1 });
+    }
   });
 
   test('a tap inserts its symbol at the cursor, which completion sees', async ({ page }) => {

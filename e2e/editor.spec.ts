@@ -146,24 +146,26 @@ test.describe('the full-page preview', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     const live = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('#runContent *')).flatMap((el) =>
-        el
-          .getAttributeNames()
-          .filter((n) => n.startsWith('on') || /javascript:/i.test(el.getAttribute(n) ?? '')),
-      ),
+      Array.from(document.querySelectorAll('#runContent *'))
+        .flatMap((el) => [el, ...Array.from(el.shadowRoot?.querySelectorAll('*') ?? [])])
+        .flatMap((el) =>
+          el
+            .getAttributeNames()
+            .filter((n) => n.startsWith('on') || /javascript:/i.test(el.getAttribute(n) ?? '')),
+        ),
     );
     expect(live).toEqual([]);
   });
 });
 
 test.describe('editor marks and gestures', () => {
-  test('the first XML error is marked 500 ms after the last change, on the line the parser names', async ({
+  test('the first XML error is marked 500 ms after the last change, where the fault really is', async ({
     page,
   }) => {
     await openProject(page);
     await page.waitForTimeout(700);
     await expect(page.locator('.cm-svg-error')).toHaveCount(0);
-    // Break the rect's line: its tag is no longer closed.
+    // Break the rect's line: its tag is no longer closed. The parser notices on the next line.
     await page.locator('#codeArea .cm-line').nth(1).tap();
     await page.keyboard.press('End');
     await page.keyboard.press('Backspace');
@@ -172,12 +174,11 @@ test.describe('editor marks and gestures', () => {
     await expect(page.locator('.cm-svg-error')).toHaveCount(0);
     await expect(page.locator('.cm-svg-error')).not.toHaveCount(0, { timeout: 1000 });
     const marked = page.locator('.cm-svg-error').first();
-    await expect(marked).toHaveAttribute('title', /line \d+/i);
-    const markedLines = await page.locator('.cm-line:has(.cm-svg-error)').allTextContents();
-    expect(markedLines).toHaveLength(1);
-    // The first tag of that line carries the second mark (drawn in pieces, one per token).
+    await expect(marked).toHaveAttribute('title', /line 3\b/i);
+    // The mark stands on the unfinished tag's own line, and its name carries the second mark.
+    await expect(page.locator('.cm-line:has(.cm-svg-error)')).toHaveText(['  <rect fill="red"']);
     const tagText = (await page.locator('.cm-svg-error-tag').allTextContents()).join('');
-    expect(tagText).toBe(/<[^>]+>/.exec(markedLines[0])?.[0] ?? '');
+    expect(tagText).toBe('<rect');
   });
 
   test('colour values carry swatches with their colour text', async ({ page }) => {

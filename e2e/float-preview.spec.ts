@@ -175,15 +175,17 @@ test.describe('a hostile drawing', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
     const leftovers = await page.locator('#floatPreviewContent').evaluate((content) =>
-      Array.from(content.querySelectorAll('*')).flatMap((el) => [
-        ...(['script', 'foreignObject'].includes(el.localName) ? [el.localName] : []),
-        ...(/^(href|xlink:href|on)/i.test(el.getAttribute('attributeName') ?? '')
-          ? [`${el.localName} of a link`]
-          : []),
-        ...Array.from(el.attributes)
-          .filter((a) => a.name.startsWith('on') || /^\s*javascript:/i.test(a.value))
-          .map((a) => `${el.localName}@${a.name}`),
-      ]),
+      Array.from(content.querySelectorAll('*'))
+        .flatMap((el) => [el, ...Array.from(el.shadowRoot?.querySelectorAll('*') ?? [])])
+        .flatMap((el) => [
+          ...(['script', 'foreignObject'].includes(el.localName) ? [el.localName] : []),
+          ...(/^(href|xlink:href|on)/i.test(el.getAttribute('attributeName') ?? '')
+            ? [`${el.localName} of a link`]
+            : []),
+          ...Array.from(el.attributes)
+            .filter((a) => a.name.startsWith('on') || /^\s*javascript:/i.test(a.value))
+            .map((a) => `${el.localName}@${a.name}`),
+        ]),
     );
     expect(leftovers).toEqual([]);
   });

@@ -96,6 +96,81 @@ export const HOSTILE_SVGS: HostileSvg[] = [
       `<desc>&lt;img src=x onerror="window.__pwned='desc'"&gt;</desc>${BOX}</svg>`,
   },
   {
+    name: 'outside addresses spelt with CSS escapes and in upper case',
+    text:
+      `<svg ${NS} width="120" height="120"><style>rect{stroke:\\75 rl(${OUTSIDE}/s1.svg#a)}` +
+      `circle{fill:u\\000072l(${OUTSIDE}/s2.svg#a)}</style>` +
+      `<rect width="120" height="120" fill="u\\72l(${OUTSIDE}/a1.svg#a)" filter="URL(${OUTSIDE}/a2.svg#f)"` +
+      ` clip-path="\\75rl(${OUTSIDE}/a3.svg#c)" mask="Url('${OUTSIDE}/a4.svg#m')"/>` +
+      `<path d="M0 0L50 50" marker-start="\\000075rl(${OUTSIDE}/a5.svg#k)" style="stroke:u\\72l(${OUTSIDE}/a6.svg#p)"/>` +
+      `<circle r="10" style="fill: /**/ \\55 RL(${OUTSIDE}/a7.svg#g)"/></svg>`,
+  },
+  {
+    name: 'outside addresses in animation values',
+    text:
+      `<svg ${NS} width="120" height="120"><rect width="120" height="120">` +
+      `<animate attributeName="fill" values="red;u\\72l(${OUTSIDE}/v1.svg#a)" dur="0.2s" repeatCount="indefinite"/>` +
+      `<set attributeName="fill" to="\\75rl(${OUTSIDE}/v5.svg#a)" begin="0.1s"/>` +
+      `<set attributeName="clip-path" to="u\\72l(${OUTSIDE}/v6.svg#c)" begin="0s"/>` +
+      `<set attributeName="mask" to="url(${OUTSIDE}/v2.svg#m)"/>` +
+      `<animate attributeName="filter" from="url(#none)" to="\\75rl(${OUTSIDE}/v3.svg#f)" dur="0.2s"/>` +
+      `<animate attributeName="stroke" by="URL(${OUTSIDE}/v4.svg#s)" dur="0.2s"/></rect></svg>`,
+  },
+  {
+    name: 'image-set and cross-fade in styles',
+    text:
+      `<svg ${NS} width="120" height="120" style="background-image:image-set('${OUTSIDE}/i1.png' 1x)">` +
+      `<style>svg{background-image:-webkit-image-set("${OUTSIDE}/i2.png" 1x)}` +
+      ` svg{--u:"${OUTSIDE}/i3.png";background-image:image-set(var(--u) 1x)}` +
+      ` svg{border-image-source:cross-fade(url(${OUTSIDE}/i4.png) 50%, url(#a));border:4px solid;border-image-slice:1}` +
+      ` svg{cursor:image-set("${OUTSIDE}/i5.png" 1x), auto}</style>${BOX}</svg>`,
+  },
+  {
+    name: 'rules that restyle the app: @property, keyframes named like its own, layers, fonts',
+    text:
+      `<svg ${NS} width="120" height="120"><style>` +
+      ['--accent', '--page-bg', '--surface', '--text', '--border', '--title-height', '--nav-height']
+        .map((name) => `@property ${name}{syntax:'*';inherits:false}`)
+        .join('') +
+      ['template-tile-in', 'project-menu-in', 'new-project-pulse']
+        .map((name) => `@keyframes ${name}{from{opacity:0;visibility:hidden}to{opacity:0;visibility:hidden}}`)
+        .join('') +
+      `@layer app{button{display:none!important}}@font-face{font-family:system-ui;src:local(Arial)}` +
+      `:host{position:fixed;inset:0;z-index:99999;background:red}` +
+      `rect{animation:template-tile-in 1s infinite}</style>${BOX}</svg>`,
+  },
+  {
+    name: 'ids of the app’s own dialog parts',
+    text:
+      `<svg ${NS} width="120" height="120">` +
+      [
+        'toastContainer',
+        'toastHeader',
+        'toastBody',
+        'toastFooter',
+        'templateGrid',
+        'modalPreview',
+        'errorMessage',
+        'fileInput',
+        'projectNameInput',
+        'confirmCreateBtn',
+        'runContent',
+        'floatPreviewContent',
+        'editorTitle',
+        'projectList',
+      ]
+        .map((id) => `<g id="${id}" name="${id}"><text y="20">${id}</text></g>`)
+        .join('') +
+      `${BOX}</svg>`,
+  },
+  {
+    name: 'links to places in the drawing',
+    needsTap: true,
+    text:
+      `<svg ${NS} width="120" height="120"><a href="#target"><rect id="target" width="120" height="120" fill="#44cef5"/></a>` +
+      `<a xlink:href="#"><circle cx="60" cy="60" r="20"/></a></svg>`,
+  },
+  {
     name: 'plain HTML instead of SVG',
     text: `<img src="${OUTSIDE}/h.png" onerror="window.__pwned='html'"><script>window.__pwned='html-script'</script>`,
   },

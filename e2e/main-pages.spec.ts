@@ -322,30 +322,37 @@ test.describe('list forms', () => {
     ]);
   });
 
-  test('a card draws its own SVG, or its template picture with a refusing refresh button', async ({
+  test('a card draws its own SVG whatever comes before the root, or its template picture with a refusing refresh button', async ({
     page,
   }) => {
-    const commentFirst = '<!-- note -->' + CIRCLE_SVG;
+    const prologFirst = '<?xml version="1.0"?>\n<!-- note -->\n<!DOCTYPE svg>\n\n' + CIRCLE_SVG;
+    const noSvg = 'a note, not a drawing <svg>';
+    const broken = '<svg xmlns="http://www.w3.org/2000/svg"><rect></svg>';
     await seedStorage(page, {
       orvel_list_style: 'grid',
       svgProjects: JSON.stringify([
-        makeProject('own', CIRCLE_SVG, 1),
-        makeProject('fallback', commentFirst, 2, { template: 'nonexistent' }),
+        makeProject('own', prologFirst, 1),
+        makeProject('fallback', noSvg, 2, { template: 'nonexistent' }),
+        makeProject('broken', broken, 3),
       ]),
     });
     await openApp(page);
     const cards = page.locator('.project-grid-item');
     await expect(cards.nth(0).locator('.project-grid-preview img')).toHaveAttribute(
       'src',
-      pictureAddress(CIRCLE_SVG),
+      pictureAddress(prologFirst),
     );
     const fallback = cards.nth(1).locator('.project-grid-preview img');
     await expect(fallback).toHaveAttribute('src', /^data:image\/svg\+xml,/);
-    expect(await fallback.getAttribute('src')).not.toBe(pictureAddress(commentFirst));
+    expect(await fallback.getAttribute('src')).not.toBe(pictureAddress(noSvg));
     await tap(page, '.project-grid-item >> nth=1 >> .get-icon-btn');
     await expect(message(page, '没有可绘制')).toBeVisible();
     await tap(page, '.project-grid-item >> nth=0 >> .get-icon-btn');
     await expect(message(page, '已刷新')).toBeVisible();
+    // A text the browser cannot draw is never reported as refreshed.
+    await tap(page, '.project-grid-item >> nth=2 >> .get-icon-btn');
+    await expect(message(page, '无法绘制')).toBeVisible();
+    await expect(message(page, '已刷新')).toHaveCount(1);
   });
 
   test('with no projects the list shows the empty picture and its caption', async ({ page }) => {

@@ -40,6 +40,9 @@ async function box(page: Page, selector: string) {
 }
 
 const zoom = async (page: Page) => Number(await page.locator('#runContent').getAttribute('data-zoom'));
+/** At rest the drawing stands on whole pixels, so places agree to within one pixel. */
+const expectNear = (received: number, expected: number) =>
+  expect(Math.abs(received - expected)).toBeLessThanOrEqual(1);
 const selected = (page: Page) => page.evaluate(() => getSelection()?.toString() ?? '');
 
 test.describe('the stage', () => {
@@ -61,8 +64,8 @@ test.describe('the stage', () => {
       expect(shown.width).toBeCloseTo(c.width * scale, 0);
       expect(shown.height).toBeCloseTo(c.height * scale, 0);
       // Centred in the area.
-      expect(shown.x - area.x).toBeCloseTo(area.x + area.width - (shown.x + shown.width), 0);
-      expect(shown.y - area.y).toBeCloseTo(area.y + area.height - (shown.y + shown.height), 0);
+      expectNear(shown.x - area.x, area.x + area.width - (shown.x + shown.width));
+      expectNear(shown.y - area.y, area.y + area.height - (shown.y + shown.height));
       await expect(page.locator('#runContent .preview-size')).toHaveText(`${c.width} × ${c.height}`);
     });
   }
@@ -82,8 +85,8 @@ test.describe('the stage', () => {
     expect(zoomed).toBeGreaterThan(fitted * 2.5);
     const after = await box(page, '#runContent svg');
     // The point that was under the fingers is still there.
-    expect(after.x + under.u * after.width).toBeCloseTo(at.x, 0);
-    expect(after.y + under.v * after.height).toBeCloseTo(at.y, 0);
+    expectNear(after.x + under.u * after.width, at.x);
+    expectNear(after.y + under.v * after.height, at.y);
 
     await pinch(page, at, 300, 2, 12);
     expect(await zoom(page)).toBe(0.1);
@@ -98,12 +101,14 @@ test.describe('the stage', () => {
     await expect(page.locator('#runContent svg')).toHaveJSProperty('clientWidth', 200);
   });
 
-  test('the background button cycles checkerboard, white, black and is remembered', async ({ page }) => {
+  test('the background starts white and cycles black, checkerboard, white, and is remembered', async ({
+    page,
+  }) => {
     await openProject(page, `<svg ${NS} width="10" height="10"/>`);
     await run(page);
     const area = page.locator('#runContent');
-    await expect(area).toHaveAttribute('data-background', 'checker');
-    for (const next of ['white', 'black', 'checker', 'white']) {
+    await expect(area).toHaveAttribute('data-background', 'white');
+    for (const next of ['black', 'checker', 'white']) {
       await tap(page, '#previewBgBtn');
       await expect(area).toHaveAttribute('data-background', next);
     }

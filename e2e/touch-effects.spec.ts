@@ -27,7 +27,8 @@ async function openMyPage(page: Page): Promise<void> {
 test.describe('ripple', () => {
   test('a tap makes a ripple centred under the finger, which then leaves', async ({ page }) => {
     await openMyPage(page);
-    const row = page.locator('.my-row').nth(1);
+    // The dark-mode row: a tap on it flips the theme and the page stays where it is.
+    const row = page.locator('.my-row').nth(0);
     const box = await row.boundingBox();
     if (!box) throw new Error('no row');
     const point = { x: box.x + 60, y: box.y + box.height / 2 };

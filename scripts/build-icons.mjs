@@ -42,6 +42,7 @@ const ICONS = {
   copy: 'copy',
   backdrop: 'contrast',
   locate: 'crosshair',
+  more: 'ellipsis-vertical',
 };
 
 /** One line of SVG with the licence comment and class dropped; black, since a mask reads only alpha. */

@@ -10,7 +10,9 @@ import {
   writtenAttributes,
   type Suggestion,
 } from '../src/editor/completion-context';
-import { SVG_NAMESPACE, svgAttributes, svgElements } from '../src/editor/vocabulary';
+import { svgAttributes, svgElements } from '../src/editor/vocabulary';
+import { SVG_NS, XLINK_NS } from '../src/svg/namespaces';
+import { EXTRA_ELEMENTS } from '../src/editor/vocabulary-extra';
 
 /** Suggestions for a cursor at the end of `before` (a one-line text). */
 function suggest(before: string): Suggestion[] {
@@ -51,6 +53,8 @@ const ALL_ELEMENTS = [
   'radialGradient',
   'filter',
   'mask',
+  // The later vocabulary follows the first table.
+  ...EXTRA_ELEMENTS.map((record) => record.name),
 ];
 const COMMON = ['id', 'class', 'style', 'transform', 'x', 'y', 'width', 'height', 'opacity', 'visibility'];
 const SHAPE = svgAttributes.shape.map((r) => r.name);
@@ -63,8 +67,9 @@ describe('element suggestions', () => {
     ['a bare "<" offers every element in table order', '<', ALL_ELEMENTS],
     ['a keyword finds its element', '  <圆', ['circle']],
     ['a keyword inside a longer one is found', '<渐变', ['linearGradient', 'radialGradient']],
+    ['a keyword of the later vocabulary is found by its start', '<椭', ['ellipse']],
     ['a mapping keyword finds the element it names', 'text <折线', ['line-stair', 'polyline']],
-    ['typed letters match the start of names whatever their case', '<C', ['circle']],
+    ['typed letters match the start of names whatever their case', '<C', ['circle', 'clipPath']],
     ['letters inside a name do not find it', '<grad', []],
     ['the group comes alone after "<g"', '<g', ['g']],
     [
@@ -305,9 +310,7 @@ describe('inserting a suggestion', () => {
 
 describe('every element template', () => {
   const wrap = (markup: string) =>
-    markup.startsWith('<svg')
-      ? markup
-      : `<svg xmlns="${SVG_NAMESPACE}" xmlns:xlink="http://www.w3.org/1999/xlink">${markup}</svg>`;
+    markup.startsWith('<svg') ? markup : `<svg xmlns="${SVG_NS}" xmlns:xlink="${XLINK_NS}">${markup}</svg>`;
 
   it.each(svgElements.map((r) => [r.name, r.snippet]))('%s expands to well-formed SVG', (_name, snippet) => {
     const { text } = expandTemplate(snippet);

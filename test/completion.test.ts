@@ -6,6 +6,8 @@ import { initCodeCompletion, placePopup } from '../src/editor/completion';
 class FakeEditor {
   text = '';
   cursor = 0;
+  /** The last selection set, as offsets. */
+  selection: { from: number; to: number } | null = null;
   focused = true;
   readonly wrapper = document.createElement('div');
   private readonly changeHandlers = new Set<(c: ChangeInfo) => void>();
@@ -41,6 +43,7 @@ class FakeEditor {
       key,
       event: new KeyboardEvent('keydown', { key, isComposing }),
       preventDefault: () => (handled = true),
+      isHandled: () => handled,
     };
     for (const h of this.keyHandlers) h(info);
     return handled;
@@ -54,6 +57,16 @@ class FakeEditor {
       getCursor: () => this.pos(this.cursor),
       getLine: (n: number) => this.text.split('\n')[n] ?? '',
       setCursor: (p: Pos | number) => void (this.cursor = this.offset(p)),
+      indexFromPos: (p: Pos) => this.offset(p),
+      getRevision: () => 0,
+      setSelection: (from: Pos | number, to: Pos | number = from) => {
+        this.selection = { from: this.offset(from), to: this.offset(to) };
+        this.cursor = this.selection.to;
+      },
+      getSelectionRange: () => this.selection ?? { from: this.cursor, to: this.cursor },
+      markLayer: () => ({ markRanges: () => [] }),
+      scrollIntoView: () => {},
+      onCursorActivity: () => () => {},
       replaceRange: (text: string, from: Pos | number, to?: Pos | number, origin: ChangeOrigin = 'other') =>
         this.apply(this.offset(from), this.offset(to ?? from), text, origin),
       setValue: (text: string) => this.apply(0, this.text.length, text, 'setValue', 0),
@@ -167,10 +180,40 @@ describe('keys move the highlight and accept', () => {
     expect(fake.key('Enter')).toBe(false);
   });
 
-  it('a tap on a row inserts its template', () => {
+  it('a tap on a row inserts its template with its first field selected', () => {
     fake.type('<g');
     rows()[0].click();
-    expect(fake.shown()).toBe('<g transform="translate(0,0)">\n\t|\n</g>');
+    expect(fake.text).toBe('<g transform="translate(0,0)">\n\t\n</g>');
+    const from = fake.text.indexOf('translate');
+    expect(fake.selection).toEqual({ from, to: from + 'translate(0,0)'.length });
+  });
+});
+
+describe('values inside quotes', () => {
+  it('a quote after an attribute with fixed values lists them; the closing quote ends the list', () => {
+    fake.type('<rect stroke-linecap=');
+    fake.type('"');
+    expect(rows().map((r) => r.querySelector('.completion-text')?.textContent)).toEqual([
+      'butt (平头/默认)',
+      'round (圆头/圆)',
+      'square (方头/方)',
+    ]);
+    fake.type('rou');
+    expect(rows()).toHaveLength(1);
+    fake.type('nd"');
+    expect(isShown()).toBe(false);
+    expect(fake.shown()).toBe('<rect stroke-linecap="round"|');
+  });
+
+  it('accepting such an attribute goes on to offer its values', () => {
+    fake.type('<rect fill-r');
+    expect(fake.key('Enter')).toBe(true);
+    expect(fake.shown()).toBe('<rect fill-rule="|"');
+    expect(rows()).toHaveLength(2);
+    expect(fake.key('ArrowDown')).toBe(true);
+    // Enter before anything is typed is a new line; Tab takes the highlighted value.
+    expect(fake.key('Tab')).toBe(true);
+    expect(fake.shown()).toBe('<rect fill-rule="evenodd"|');
   });
 });
 

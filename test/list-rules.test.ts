@@ -97,8 +97,18 @@ describe('own picture', () => {
   it.each([
     ['an svg root', '<svg xmlns="http://www.w3.org/2000/svg"/>', true],
     ['an svg root after blanks', '\n  <svg/>', true],
-    ['a leading comment', '<!-- c --><svg/>', false],
-    ['an XML declaration', '<?xml version="1.0"?><svg/>', false],
+    ['a leading comment', '<!-- c --><svg/>', true],
+    ['an XML declaration', '<?xml version="1.0"?><svg/>', true],
+    [
+      'a declaration, a comment, a DOCTYPE and blank lines',
+      '<?xml version="1.0" encoding="UTF-8"?>\n\n<!-- made by hand -->\n<!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "x.dtd">\n<svg xmlns="http://www.w3.org/2000/svg"></svg>',
+      true,
+    ],
+    ['a prefixed svg root', '<s:svg xmlns:s="http://www.w3.org/2000/svg"/>', true],
+    ['another root holding an svg', '<?xml version="1.0"?><html><svg/></html>', false],
+    ['a comment only', '<!-- <svg/> -->', false],
+    ['text before the root', 'a note <svg/>', false],
+    ['a DOCTYPE with a subset', '<!DOCTYPE svg [<!ENTITY a "b">]>\n<svg/>', true],
     ['an empty text', '', false],
   ])('%s: %s', (_case, text, expected) => {
     expect(canDrawOwnPicture(text)).toBe(expected);

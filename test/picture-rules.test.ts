@@ -115,8 +115,8 @@ describe('stage rules', () => {
       'white',
       'black',
       'checker',
-      'checker',
-      'checker',
+      'white',
+      'white',
     ]);
   });
 });

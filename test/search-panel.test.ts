@@ -17,6 +17,7 @@ class FakeEditor {
   setCursor = vi.fn();
   scrollIntoView = vi.fn();
   focus = vi.fn();
+  hasFocus = () => false;
   refresh = vi.fn();
   layerNames: string[] = [];
   markLayer = (name: string) => {

@@ -34,7 +34,7 @@ describe('brief messages', () => {
     expect(label.isConnected).toBe(false);
   });
 
-  it('two messages 100 ms apart overlap and leave 100 ms apart', () => {
+  it('two messages 100 ms apart are shown together and leave 100 ms apart', () => {
     Toast.showMessage('one');
     vi.advanceTimersByTime(100);
     Toast.showMessage('two');

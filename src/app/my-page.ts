@@ -80,3 +80,20 @@ export function initProfileImage(): void {
   button.addEventListener('click', () => input.click());
   input.addEventListener('change', () => choosePicture(input, picture));
 }
+
+/**
+ * A tap anywhere on one of the My page's rows does what its switch or arrow does: the tap is
+ * handed on to that control, unless it landed on the control already.
+ */
+export function wireMyPageRows(root: ParentNode = document): void {
+  for (const row of root.querySelectorAll<HTMLElement>('.my-row')) {
+    const control = row.querySelector<HTMLElement>('input, button');
+    if (!control) continue;
+    row.addEventListener('click', (event) => {
+      if (control.contains(event.target as Node)) return;
+      // The handed-on tap ends at the control: the row has had its own tap (and its ripple).
+      control.addEventListener('click', (handed) => handed.stopPropagation(), { once: true });
+      control.click();
+    });
+  }
+}

@@ -50,7 +50,7 @@ import {
   openProjectWithText,
   prefetchEditorWhenIdle,
 } from './editor-loader';
-import { initProfileImage, updateMyPageStats } from './my-page';
+import { initProfileImage, updateMyPageStats, wireMyPageRows } from './my-page';
 
 export const COVER_VISIBLE_MS = 1000;
 export const COVER_FADE_MS = 500;
@@ -95,8 +95,8 @@ function wireFeatures(): void {
     onEditorClosed: updateMyPageStats,
     tellFailure: (text) => Toast.showMessage(text),
   });
-  projectListChanged.subscribe(({ animate }) => {
-    renderProjectList(animate);
+  projectListChanged.subscribe(({ animate, reveal }) => {
+    renderProjectList(animate, reveal);
     updateMyPageStats();
   });
   countsChanged.subscribe(updateMyPageStats);
@@ -166,6 +166,7 @@ export function initApp(): void {
     wire(backButton, () => closeInfoPage(page));
     wire(document.getElementById(rowButton) as HTMLElement, () => openInfoPage(page));
   }
+  wireMyPageRows();
 
   reportListDamage(listDamage, appState.projects.length);
   if (gridRecovered) Toast.showMessage(GRID_RECOVERY_TEXT);

@@ -48,7 +48,7 @@ export interface MarkOptions {
 }
 
 /** The features that mark the text, each in a layer of its own. */
-export type MarkLayerName = 'validation' | 'colors' | 'search';
+export type MarkLayerName = 'validation' | 'colors' | 'search' | 'snippets' | 'scrub';
 
 export interface MarkLayer {
   markText(from: Pos | number, to: Pos | number, options: MarkOptions): MarkHandle;
@@ -78,6 +78,7 @@ export type ChangeOrigin =
   | 'symbol' // the symbol bar
   | 'replace' // find and replace
   | 'comment' // the comment toggle
+  | 'adjust' // a value changed by a tool: colour picker, number scrubbing, snippet fields, format
   | 'other';
 
 export interface ChangeInfo {
@@ -108,6 +109,8 @@ export interface KeyDownInfo {
   event: KeyboardEvent;
   /** Marks the key handled: the editor then does not act on it. */
   preventDefault(): void;
+  /** True once a handler has marked the key handled. */
+  isHandled(): boolean;
 }
 
 export interface ScrollInfo {
@@ -181,6 +184,10 @@ export interface CodeEditor {
   scrollIntoView(pos: Pos | number, margin?: number): void;
   /** Coordinates of a place: "page" on the screen, "local" in the document's own coordinates. */
   charCoords(pos: Pos | number, mode: 'page' | 'local'): Coords;
+  /** The text offset under a point on the screen, or null outside the text. */
+  offsetAtPoint(x: number, y: number): number | null;
+  /** The text offset at a place inside the editor's drawn content, or null outside it. */
+  offsetAtNode(node: Node, offset?: number): number | null;
   getScrollInfo(): ScrollInfo;
   scrollTo(left: number | null, top: number | null): void;
   defaultTextHeight(): number;
@@ -294,6 +301,8 @@ const MARK_FIELDS: Record<MarkLayerName, MarkField> = {
   validation: defineMarkField(),
   colors: defineMarkField(),
   search: defineMarkField(),
+  snippets: defineMarkField(),
+  scrub: defineMarkField(),
 };
 
 function addMarks(set: DecorationSet, added: AddedMarks): DecorationSet {
@@ -724,11 +733,21 @@ class CodeMirrorEditor implements CodeEditor {
       EditorState.allowMultipleSelections.of(false),
       // The platform's usual editing keys and nothing more: no history, search or completion keys.
       keymap.of(standardKeymap),
+      // A "/" typed after "<" stays as typed: the closing tag is offered by completion instead.
+      Prec.high(
+        EditorView.inputHandler.of((view, from, to, text, insert) => {
+          if (text !== '/' || from !== to || view.state.sliceDoc(from - 1, from) !== '<') return false;
+          view.dispatch(insert());
+          return true;
+        }),
+      ),
       xml({ autoCloseTags: true }),
       syntaxHighlighting(TOKEN_CLASSES),
       MARK_FIELDS.validation.field,
       MARK_FIELDS.colors.field,
       MARK_FIELDS.search.field,
+      MARK_FIELDS.snippets.field,
+      MARK_FIELDS.scrub.field,
       lineClassField,
       EditorView.editorAttributes.compute(['selection'], (s): Record<string, string> =>
         s.selection.main.empty ? {} : { class: 'cm-has-selection' },
@@ -745,6 +764,8 @@ class CodeMirrorEditor implements CodeEditor {
       validation: new MarkLayerImpl(this.view, MARK_FIELDS.validation),
       colors: new MarkLayerImpl(this.view, MARK_FIELDS.colors),
       search: new MarkLayerImpl(this.view, MARK_FIELDS.search),
+      snippets: new MarkLayerImpl(this.view, MARK_FIELDS.snippets),
+      scrub: new MarkLayerImpl(this.view, MARK_FIELDS.scrub),
     };
     textarea.style.display = 'none';
     textarea.after(this.view.dom);
@@ -835,6 +856,7 @@ class CodeMirrorEditor implements CodeEditor {
       preventDefault: () => {
         handled = true;
       },
+      isHandled: () => handled,
     };
     this.emit(this.keyListeners, info);
     if (!handled) return;
@@ -1095,6 +1117,19 @@ class CodeMirrorEditor implements CodeEditor {
       top: coords.top - box.top + scroller.scrollTop,
       bottom: coords.bottom - box.top + scroller.scrollTop,
     };
+  }
+
+  offsetAtPoint(x: number, y: number): number | null {
+    return this.view.posAtCoords({ x, y }, false);
+  }
+
+  offsetAtNode(node: Node, offset = 0): number | null {
+    if (!this.view.contentDOM.contains(node)) return null;
+    try {
+      return this.view.posAtDOM(node, offset);
+    } catch {
+      return null;
+    }
   }
 
   getScrollInfo(): ScrollInfo {

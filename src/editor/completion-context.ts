@@ -1,15 +1,17 @@
 // What completion may offer at the cursor, and what an accepted suggestion inserts. Plain
 // functions of the line's text. Every scan here is written by hand and runs in time linear in
 // the line: regular expressions over "<tag attr attr …" can backtrack badly on long lines.
-import {
-  chineseMappings,
-  svgAttributes,
-  svgElements,
-  type AttributeGroupName,
-  type AttributeRecord,
-  type ElementRecord,
-} from './vocabulary';
+import { chineseMappings, svgAttributes, svgElements, type AttributeGroupName } from './vocabulary';
+import type { AttributeRecord, ElementRecord } from './vocabulary-records';
 import type { CodeEditor, Pos } from './code-editor';
+import { EXTRA_ELEMENTS } from './vocabulary-extra';
+import {
+  extraAttributeCandidates,
+  innermostOpenElement,
+  typedCloseTag,
+  valueSuggestions,
+  type LineRange,
+} from './completion-extra';
 
 export type SuggestionKind = 'completion-element' | 'completion-attribute';
 
@@ -23,10 +25,12 @@ export interface Suggestion {
   snippet?: string;
   /** Caret after insertion, in characters from the start of the replaced range. */
   cursorPosition?: number;
+  /** The columns of the cursor's line this suggestion replaces, when not the usual ones. */
+  range?: LineRange;
 }
 
 export interface CompletionRequest {
-  editor: Pick<CodeEditor, 'getCursor' | 'getLine'>;
+  editor: Pick<CodeEditor, 'getCursor' | 'getLine'> & Partial<Pick<CodeEditor, 'getValue' | 'indexFromPos'>>;
   cursor?: Pos;
   line?: string;
   before?: string;
@@ -287,12 +291,17 @@ export function groupForTag(tagName: string): AttributeGroupName | null {
   return null;
 }
 
+/** Records of the later vocabulary; their keywords match by their start. */
+const LATER_ELEMENTS: ReadonlySet<ElementRecord> = new Set(EXTRA_ELEMENTS);
+
 function elementSuggestions(typed: string): Suggestion[] {
   return svgElements
     .filter(
       (record) =>
         startsWith(record.name, typed) ||
-        record.chinese.some((keyword) => matches(keyword, typed)) ||
+        record.chinese.some((keyword) =>
+          (LATER_ELEMENTS.has(record) ? startsWith : matches)(keyword, typed),
+        ) ||
         mappedTo(chineseMappings.elements, record.name, typed),
     )
     .map(elementSuggestion);
@@ -300,7 +309,11 @@ function elementSuggestions(typed: string): Suggestion[] {
 
 function attributeSuggestions(tagName: string, written: Set<string>, typed: string): Suggestion[] {
   const group = groupForTag(tagName);
-  const candidates = group ? [...svgAttributes.common, ...svgAttributes[group]] : svgAttributes.common;
+  const candidates = [
+    ...svgAttributes.common,
+    ...(group ? svgAttributes[group] : []),
+    ...extraAttributeCandidates(tagName),
+  ];
   return candidates
     .filter((record) => !written.has(record.name.toLowerCase()))
     .filter(
@@ -316,12 +329,54 @@ function attributeSuggestions(tagName: string, written: Set<string>, typed: stri
 /** Suggestions for the editor's cursor, in table order; only the editor is read. */
 export function getCompletionSuggestions(request: CompletionRequest): Suggestion[] {
   const cursor = request.editor.getCursor();
-  const before = request.editor.getLine(cursor.line).slice(0, cursor.ch);
+  const line = request.editor.getLine(cursor.line);
+  const before = line.slice(0, cursor.ch);
+  const extra = valueOrCloseSuggestions(request.editor, cursor, line, before);
+  if (extra) return extra;
   const context = chooseContext(before);
   if (context.kind === 'element') return elementSuggestions(context.typed);
   if (context.kind === 'attribute')
     return attributeSuggestions(context.tagName, context.written, context.typed);
   return [];
+}
+
+/** Values inside an attribute's quotes, or the closing tag after "</"; null when neither applies. */
+function valueOrCloseSuggestions(
+  editor: CompletionRequest['editor'],
+  cursor: Pos,
+  line: string,
+  before: string,
+): Suggestion[] | null {
+  const values = valueSuggestions(before, line.slice(cursor.ch));
+  if (values) {
+    return values.map(({ record, range, caret }) => ({
+      text: record.value,
+      displayText: record.chinese?.length ? `${record.value} (${record.chinese.join('/')})` : record.value,
+      className: 'completion-attribute',
+      description: record.description,
+      cursorPosition: caret,
+      range,
+    }));
+  }
+  const typed = typedCloseTag(before);
+  if (typed === null) return null;
+  const head =
+    editor.getValue && editor.indexFromPos
+      ? editor.getValue().slice(0, editor.indexFromPos(cursor) - typed.length - 2)
+      : before.slice(0, before.length - typed.length - 2);
+  const name = innermostOpenElement(head);
+  if (!name || !name.toLowerCase().startsWith(typed.toLowerCase())) return [];
+  const closed = line.charAt(cursor.ch) === '>';
+  return [
+    {
+      text: closed ? name : `${name}>`,
+      displayText: `</${name}>`,
+      className: 'completion-element',
+      description: `闭合 <${name}> 标签`,
+      cursorPosition: name.length + 1,
+      range: { from: cursor.ch - typed.length, to: cursor.ch },
+    },
+  ];
 }
 
 // ---- insertion -----------------------------------------------------------------------------

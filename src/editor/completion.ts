@@ -11,6 +11,9 @@ import {
   type Suggestion,
 } from './completion-context';
 import { symbols, type SymbolEntry } from './vocabulary';
+import { addEditorOverlay } from './editor-overlays';
+import { startSnippetFields } from './snippet-fields';
+import { fitsOwnRange, ownRangeTyped } from './completion-extra';
 
 const POPUP_CLASS = 'completion-hints';
 const ROW_CLASS = 'completion-item';
@@ -21,9 +24,15 @@ const PHONE_USER_AGENT = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Ope
 
 /**
  * Changes completion never reacts to: whole-text replacements (opening, undo, redo), find and
- * replace working from its own panel, and the edits this module makes itself.
+ * replace working from its own panel, the value tools, and the edits this module makes itself.
  */
-const IGNORED_ORIGINS: ReadonlySet<ChangeOrigin> = new Set(['setValue', 'replace', 'completion', 'pairing']);
+const IGNORED_ORIGINS: ReadonlySet<ChangeOrigin> = new Set([
+  'setValue',
+  'replace',
+  'completion',
+  'pairing',
+  'adjust',
+]);
 
 const TRIGGER_CHARS = new Set(['<', ' ', '=', '"', '/']);
 
@@ -82,10 +91,14 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
   let disposed = false;
   const wrapper = editor.getWrapperElement();
 
-  const later = (ms: number, step: () => void) =>
-    setTimeout(() => {
-      if (!disposed) step();
+  /** Counts the times the editor went out of sight; a step planned before that is dropped. */
+  let leaves = 0;
+  const later = (ms: number, step: () => void) => {
+    const planned = leaves;
+    return setTimeout(() => {
+      if (!disposed && planned === leaves) step();
     }, ms);
+  };
   const refocus = () => {
     if (!editor.hasFocus()) editor.focus();
   };
@@ -162,18 +175,28 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
     const cursor = editor.getCursor();
     const line = editor.getLine(cursor.line);
     const before = line.slice(0, cursor.ch);
-    if (!fitsContext(before, suggestion.className)) {
+    // A value or a closing tag carries its own range; both hold only where they were offered.
+    const fits = suggestion.range ? fitsOwnRange(before) : fitsContext(before, suggestion.className);
+    if (!fits) {
       hide();
       return;
     }
-    const range = insertionRange(before);
+    const range = suggestion.range ?? insertionRange(before);
     const start: Pos = { line: cursor.line, ch: range.from };
     const scroll = editor.getScrollInfo();
     const plan = planInsertion(suggestion, start, lineIndentation(line));
     editor.replaceRange(plan.text, start, { line: cursor.line, ch: range.to }, 'completion');
     editor.setCursor(plan.caret);
+    if (suggestion.snippet !== undefined) {
+      startSnippetFields(editor, editor.indexFromPos(start), suggestion.snippet, plan.text);
+    }
     editor.scrollTo(scroll.left, scroll.top);
     hide();
+    // An attribute with a fixed set of values goes on to offer them between its quotes.
+    if (suggestion.className === 'completion-attribute' && !suggestion.range) {
+      const values = getCompletionSuggestions({ editor });
+      if (values.length > 0) show(values, editor.charCoords(editor.getCursor(), 'page').top);
+    }
     later(0, () => {
       editor.focus();
       if (PHONE_USER_AGENT.test(navigator.userAgent)) settleOnPhone();
@@ -234,7 +257,11 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
     const wanted = before !== '' && isTrigger(before.charAt(before.length - 1));
     if (change.origin === 'input' && change.insertedLines.length === 1) {
       const entry = PAIRED_SYMBOLS.get(change.insertedLines[0]);
-      if (entry && pairTyped(entry, cursor, line, before)) return;
+      if (entry && pairTyped(entry, cursor, line, before)) {
+        // A closed value is finished: what was offered inside its quotes no longer applies.
+        hide();
+        return;
+      }
     }
     if (wanted) {
       const suggestions = getCompletionSuggestions({ editor, cursor, line, before });
@@ -264,11 +291,12 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
         const before = editor.getLine(cursor.line).slice(0, cursor.ch);
         const suggestion = list[index];
         // A list left from another place, or nothing typed for an attribute yet: Enter is a new line.
-        if (
-          !suggestion ||
-          !fitsContext(before, suggestion.className) ||
-          (info.key === 'Enter' && !hasTypedName(before))
-        ) {
+        // Values and closing tags hold where they were offered; Enter takes a value once one is begun.
+        const fits = suggestion?.range
+          ? fitsOwnRange(before)
+          : fitsContext(before, suggestion?.className ?? '');
+        const typed = suggestion?.range ? ownRangeTyped(before) : hasTypedName(before);
+        if (!suggestion || !fits || (info.key === 'Enter' && !typed)) {
           hide();
           if (info.key === 'Enter') break;
         }
@@ -309,12 +337,18 @@ export function initCodeCompletion(editor: CodeEditor): () => void {
   }
   const stopChange = editor.onChange(onChange);
   const stopKeys = editor.onKeyDown(onKeyDown);
+  // Leaving the editor also drops the focus steps still to come: they would call the keyboard back.
+  const stopOverlay = addEditorOverlay(() => {
+    leaves++;
+    hide();
+  });
 
   return () => {
     if (disposed) return;
     disposed = true;
     stopChange();
     stopKeys();
+    stopOverlay();
     for (const type of pressEvents) {
       wrapper.removeEventListener(type, onEditorPress);
       document.removeEventListener(type, onPagePress, { capture: true });

@@ -9,7 +9,9 @@ import { Toast } from '../kit/toast';
 import { getCodeEditor } from './current-editor';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
-import { showOnStage } from './preview-stage';
+import { errorNoteFor } from './error-bar';
+import { closeEditorOverlays } from './editor-overlays';
+import { clearStage, showOnStage } from './preview-stage';
 import { beginRecoverySession, endRecoverySession, markRecoverySaved } from './recovery';
 import { listWriteBlocked, positionOf } from '../projects/store';
 import { keepVersion } from '../projects/versions';
@@ -84,6 +86,7 @@ export function closeEditor(): void {
 /** Back on the list: the open project is forgotten, with any unsaved change. */
 function leaveEditor(): void {
   editorLayer = null;
+  closeEditorOverlays(elements.editorPage);
   appState.currentProject = null;
   appState.currentPage = 'list';
   updateBarsColor();
@@ -143,17 +146,28 @@ export function runCode(): void {
   const text = getCodeEditor()?.getValue() ?? '';
   showOnStage(text);
   if (appState.floatPreviewVisible) closeFloatPreview();
+  // Overlays of the editor (pickers, menus) do not stay over the preview.
+  closeEditorOverlays(elements.editorPage, false);
   previewLayer?.close();
   previewLayer = openSubPage(PREVIEW_PAGE, elements.runPage, () => {
     previewLayer = null;
+    clearRunPreview();
     appState.currentPage = 'list';
     updateBarsColor();
   });
   appState.currentPage = PREVIEW_PAGE;
   updateBarsColor();
+  // The drawing shows what the browser can make of it; the error is said, not held against it.
+  const note = errorNoteFor(text);
+  if (note) Toast.showMessage(note);
 }
 
 /** The preview's back button: back to the editor. */
 export function closePreview(): void {
   previewLayer?.close();
+}
+
+/** The full-page preview is left: its drawing goes with it, so nothing of it stays in the page. */
+export function clearRunPreview(): void {
+  clearStage();
 }

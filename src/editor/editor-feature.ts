@@ -8,7 +8,9 @@ import { initSearchPanel } from './search';
 import { initFloatPreview } from './float-preview';
 import { initPreviewStage } from './preview-stage';
 import { initSymbolBar } from './symbol-bar';
-import { initCodeEditor } from './editor-view';
+import { initCodeEditor, keepEditorFocusOnPress } from './editor-view';
+import { initValueTools } from './value-tools';
+import { followVisualViewport } from '../shell/viewport';
 import { getCodeEditor } from './current-editor';
 import { undoEdit, redoEdit } from './history';
 import { dropRecoveryCopy, initRecovery } from './recovery';
@@ -51,9 +53,19 @@ export function startEditorFeature(onEditorClosed: () => void): EditorFeature {
   wire(elements.saveBtn, saveProject);
   wire(elements.runBtn, runCode);
   initSymbolBar();
+  followVisualViewport(elements.editorPage);
   initCodeEditor();
+  for (const button of [
+    elements.undoBtn,
+    elements.redoBtn,
+    elements.saveBtn,
+    elements.searchBtn,
+    elements.floatRunBtn,
+  ])
+    keepEditorFocusOnPress(button);
   const editor = getCodeEditor();
   if (editor) initRecovery(editor);
+  initValueTools();
   whenEditorCloses(onEditorClosed);
   return {
     openEditor,

@@ -3,9 +3,11 @@
 import { createCodeEditor, type CodeEditor, type MarkHandle, type MarkOptions } from './code-editor';
 import { initCodeCompletion } from './completion';
 import { recordEdit } from './history';
-import { errorLineFromMessage, findColorValues, findFirstTag, swatchStyle } from './color-scan';
+import { findColorValues, swatchStyle } from './color-scan';
 export { contrastColor } from './color-scan';
-import { declaresEntities } from '../svg/entities';
+import { checkSvgText } from '../svg/xml-check';
+export { firstParserError } from '../svg/xml-check';
+import { initErrorBar, showXmlProblem } from './error-bar';
 import { elements } from '../shell/state';
 import { getCodeEditor, setCodeEditor, type AppCodeEditor } from './current-editor';
 
@@ -18,6 +20,8 @@ export const COLOR_ATTRIBUTE = 'data-color-value';
 export const VALIDATION_DELAY_MS = 500;
 const CURSOR_SCROLL_MARGIN_PX = 100;
 const FOCUS_SETTLE_MS = 100;
+/** A focus this soon after a press on the editor came from that press. */
+const PRESS_FOCUS_WINDOW_MS = 600;
 const RESIZE_SETTLE_MS = 300;
 /** The cursor stays in the upper part of the visible area, and comes back to this height. */
 const CURSOR_LOWEST_SHARE = 0.6;
@@ -25,9 +29,7 @@ const CURSOR_RETURN_SHARE = 0.3;
 export const MIN_FONT_PX = 5;
 export const MAX_FONT_PX = 32;
 const FALLBACK_FONT_PX = 10;
-const XHTML_NS = 'http://www.w3.org/1999/xhtml';
 
-let errorMarks: MarkHandle[] = [];
 let colorMarks: MarkHandle[] = [];
 
 export function initCodeEditor(): void {
@@ -44,7 +46,6 @@ export function initCodeEditor(): void {
   // Completion's change handler is installed first, so it sees a change before the view does.
   const teardownCompletion = initCodeCompletion(editor);
 
-  errorMarks = [];
   colorMarks = [];
 
   editor.onChange((change) => {
@@ -58,11 +59,29 @@ export function initCodeEditor(): void {
     }, VALIDATION_DELAY_MS);
   });
 
-  // The keyboard opening shrinks the visible area: the cursor is brought back into its upper part.
+  // A press on the text places the caret itself, a moment after the focus arrives: anything done
+  // to the editor on the focus itself would scroll to the old caret and put the caret back there.
+  // So the focus work waits until the press has placed the caret, and a press needs no scrolling
+  // (the caret is where the finger was; the keyboard's resize brings it up when it opens).
+  let pressedAt = -Infinity;
+  const notePress = () => {
+    pressedAt = performance.now();
+  };
+  for (const type of ['pointerdown', 'touchstart', 'mousedown'] as const)
+    editor.getWrapperElement().addEventListener(type, notePress, { capture: true, passive: true });
   editor.getContentElement().addEventListener('focus', () => {
-    enhanceCursorVisibility(editor);
-    editor.refresh();
-    setTimeout(() => keepCursorInView(editor), FOCUS_SETTLE_MS);
+    const byPress = performance.now() - pressedAt < PRESS_FOCUS_WINDOW_MS;
+    setTimeout(() => {
+      if (!editor.hasFocus()) return;
+      if (byPress) {
+        editor.setLineClassOnly(editor.getCursor().line, ACTIVE_LINE_CLASS);
+        editor._lastHighlightedLine = editor.getCursor().line;
+        editor.refresh();
+        return;
+      }
+      enhanceCursorVisibility(editor);
+      keepCursorInView(editor);
+    }, FOCUS_SETTLE_MS);
   });
   const onResize = () => {
     setTimeout(() => {
@@ -73,6 +92,7 @@ export function initCodeEditor(): void {
   (window.visualViewport ?? window).addEventListener('resize', onResize);
 
   setupPinchToZoom(editor);
+  initErrorBar(editor, () => validateSvgText());
 
   // A page kept for the back-forward cache comes back as it was, completion included.
   window.addEventListener('pagehide', (event) => {
@@ -83,55 +103,37 @@ export function initCodeEditor(): void {
   });
 }
 
-/** Marks the first XML error of the text: its whole line, and the first tag on that line. */
+/**
+ * Marks the first XML error of the text where it really is: the whole line and the tag or
+ * attribute at fault, at both tags of a mismatch. The error strip says the same in Chinese.
+ */
 export function validateSvgText(text = getCodeEditor()?.getValue() ?? ''): void {
   const editor = getCodeEditor();
   if (!editor) return;
-  for (const mark of errorMarks) mark.clear();
-  errorMarks = [];
+  const marks = editor.markLayer('validation');
+  marks.clearAll();
   try {
-    if (!/\S/.test(text)) return;
-    // The parser would expand the declared entities; such a text gets no mark.
-    if (declaresEntities(text)) return;
-    const message = firstParserError(text);
-    if (message === null) return;
-    const lineNumber = errorLineFromMessage(message);
-    if (lineNumber === null) return;
-    const line = lineNumber - 1;
-    if (line < 0 || line >= editor.lineCount()) return;
-    const lineText = editor.getLine(line);
-    if (lineText === '') return;
-    errorMarks.push(
-      editor
-        .markLayer('validation')
-        .markText({ line, ch: 0 }, { line, ch: lineText.length }, { className: ERROR_CLASS, title: message }),
-    );
-    const tag = findFirstTag(lineText);
-    if (tag) {
-      errorMarks.push(
-        editor
-          .markLayer('validation')
-          .markText(
-            { line, ch: tag.from },
-            { line, ch: tag.to },
-            { className: ERROR_TAG_CLASS, title: message },
-          ),
-      );
+    // A blank text has no error; a text that declares entities is never parsed.
+    const problem = checkSvgText(text);
+    showXmlProblem(problem);
+    if (problem?.severity !== 'error') return;
+    const title = problem.message ?? '';
+    const marked = new Set<number>();
+    for (const place of problem.places) {
+      const { line } = editor.posFromIndex(place.from);
+      const lineText = editor.getLine(line);
+      if (lineText === '') continue;
+      if (!marked.has(line)) {
+        marked.add(line);
+        marks.markText({ line, ch: 0 }, { line, ch: lineText.length }, { className: ERROR_CLASS, title });
+      }
+      if (place.to > place.from) {
+        marks.markText(place.from, place.to, { className: ERROR_TAG_CLASS, title });
+      }
     }
   } catch (error) {
     console.error('SVG校验失败:', error);
   }
-}
-
-/** The message of the XML parser's first error on the text, or null when it parses. */
-export function firstParserError(text: string): string | null {
-  const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
-  const report =
-    doc.getElementsByTagNameNS(XHTML_NS, 'parsererror')[0] ?? doc.getElementsByTagName('parsererror')[0];
-  if (!report) return null;
-  // The browser wraps the message in a heading and a footer; the message is its own block.
-  const message = report.querySelector('div')?.textContent ?? report.textContent ?? '';
-  return message.trim();
 }
 
 /**
@@ -173,6 +175,16 @@ export function markColorValues(text = getCodeEditor()?.getValue() ?? ''): void 
   }
   for (const mark of standing.values()) mark.clear();
   colorMarks = marks.concat(editor.markLayer('colors').markRanges(ranges));
+}
+
+/**
+ * A press on the control leaves the input focus in the editor when it is there, so a phone's
+ * keyboard stays up across the tap; the tap itself still reaches the control.
+ */
+export function keepEditorFocusOnPress(control: HTMLElement): void {
+  control.addEventListener('mousedown', (event) => {
+    if (getCodeEditor()?.hasFocus()) event.preventDefault();
+  });
 }
 
 /** Moves the cursor-line tint to the cursor's line and scrolls the cursor into view. */

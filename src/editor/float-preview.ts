@@ -3,6 +3,8 @@
 import { appState, elements } from '../shell/state';
 import { openLayer, type Layer } from '../shell/layers';
 import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
+import { mountDrawing } from '../svg/frame';
+import { rootGeometry } from '../svg/size';
 import { svgPictureAddress } from '../svg/picture';
 import { declaresEntities, ENTITY_REFUSAL } from '../svg/entities';
 import { isTooCostly } from '../svg/cost-guard';
@@ -17,9 +19,11 @@ import {
   releasePlace,
   screenSize,
   type Place,
+  type ScreenSize,
 } from './float-geometry';
 import { attributeOf, isSvgRoot, readRootTag, rewriteRootTag } from '../svg/root-tag';
 import { locateTapped, shownElementOf, type ShownDrawing } from './source-locate';
+import { SVG_NS } from '../svg/namespaces';
 
 export { ensureVisiblePosition, isValidPosition };
 
@@ -43,9 +47,11 @@ const LIVE_DRAW_MAX_LENGTH = 20_000;
 const PAUSE_FREE_MAX_LENGTH = 200_000;
 /** Pause after the last change before a long text is redrawn, in ms. */
 const LONG_TEXT_PAUSE_MS = 300;
-/** The attribute left off the shown copy, so the page never holds the drawing's root id twice. */
-const REMOVED_ATTRIBUTE = 'id';
-const SVG_NS = 'http://www.w3.org/2000/svg';
+/**
+ * The attribute left off the shown copy: a load handler, which the sanitiser takes from live
+ * drawings too and which an image never runs; the rest stays as written, the root's id included.
+ */
+const REMOVED_ATTRIBUTE = 'onload';
 
 let unsubscribeChange: (() => void) | null = null;
 /** A redraw is waiting for the next animation frame. */
@@ -68,6 +74,53 @@ export function initFloatPreview(): void {
   elements.floatRunBtn.addEventListener('click', toggleFloatPreview);
   elements.closeFloatPreview.addEventListener('click', closeFloatPreview);
   installDragging();
+  // A rotation, a resize or the keyboard coming up pulls an open window back into view; wired once.
+  window.addEventListener('resize', pullIntoView);
+  window.visualViewport?.addEventListener('resize', pullIntoView);
+}
+
+/**
+ * The area an open window must stay in after the screen changes: the visible width, and the
+ * height down to the strips at the foot of the editor page (the symbol bar and whatever stands
+ * directly above it), so the window never stays over them.
+ */
+export function visibleArea(): ScreenSize {
+  const viewport = window.visualViewport;
+  const width = viewport ? viewport.width : window.innerWidth;
+  let floor = viewport ? viewport.offsetTop + viewport.height : window.innerHeight;
+  for (
+    let strip: Element | null = elements.symbolBar;
+    strip && strip.id !== 'codeArea' && strip.id !== 'searchPanel';
+    strip = strip.previousElementSibling
+  ) {
+    const box = strip.getBoundingClientRect();
+    if (box.height > 0) floor = Math.min(floor, box.top);
+  }
+  return { width, height: floor };
+}
+
+let pullRequested = false;
+
+/**
+ * Places an open window by the pulling-in rule, from its stored place, which stays as it is;
+ * at the next frame, once the page has taken its new size.
+ */
+function pullIntoView(): void {
+  if (pullRequested) return;
+  pullRequested = true;
+  requestAnimationFrame(() => {
+    pullRequested = false;
+    pullNow();
+  });
+}
+
+function pullNow(): void {
+  if (!appState.floatPreviewVisible) return;
+  const windowElement = elements.floatPreview;
+  const w = windowElement.offsetWidth;
+  const h = windowElement.offsetHeight;
+  const place = appState.floatPreviewPosition ?? defaultPlace(w);
+  moveWindow(ensureVisiblePosition(place, w, h, visibleArea()));
 }
 
 export function toggleFloatPreview(): void {
@@ -115,6 +168,10 @@ function putAway(): void {
   elements.floatPreview.classList.remove('show');
   appState.floatPreviewVisible = false;
   costlyAllowed = false;
+  // The drawing leaves the page with the window; the next opening draws it anew.
+  elements.floatPreviewContent.replaceChildren();
+  elements.floatPreviewContent.classList.remove('has-picture');
+  drawnKey = null;
   unsubscribeChange?.();
   unsubscribeChange = null;
   if (pauseTimer !== null) clearTimeout(pauseTimer);
@@ -223,11 +280,7 @@ function drawLive(text: string): void {
   const size = intrinsicSize(svg);
   const box = fittedBox(size.width, size.height);
   if (!box) return;
-  // Without a viewBox a resized svg would crop its drawing instead of scaling it.
-  if (!svg.hasAttribute('viewBox')) svg.setAttribute('viewBox', `0 0 ${size.width} ${size.height}`);
-  svg.setAttribute('width', String(box.width));
-  svg.setAttribute('height', String(box.height));
-  box.element.append(svg);
+  mountDrawing(box.element, svg, box);
   showBox(box.element);
   shownLive = { text, svg };
 }
@@ -271,14 +324,22 @@ function drawPicture(text: string): void {
   const size = intrinsicSize(probe);
   const box = fittedBox(size.width, size.height);
   if (!box) return;
-  const scaled: Record<string, string> = { width: String(box.width), height: String(box.height) };
-  if (attributeOf(tag, 'viewBox') === null) scaled.viewBox = `0 0 ${size.width} ${size.height}`;
-  const copy = rewriteRootTag(text, tag, [REMOVED_ATTRIBUTE], scaled);
+  // The copy's own size is the box's, drawn as the original would be drawn at that size.
+  const geometry = rootGeometry(
+    {
+      width: attributeOf(tag, 'width'),
+      height: attributeOf(tag, 'height'),
+      viewBox: attributeOf(tag, 'viewBox'),
+    },
+    box,
+  );
+  const copy = rewriteRootTag(text, tag, [REMOVED_ATTRIBUTE], { ...geometry });
   const image = document.createElement('img');
   image.alt = TEXTS.pictureAlt;
   image.draggable = false;
-  image.width = box.width;
-  image.height = box.height;
+  // Sized in CSS, fractions kept: the picture fills the box exactly.
+  image.style.width = `${box.width}px`;
+  image.style.height = `${box.height}px`;
   image.src = svgPictureAddress(copy);
   box.element.append(image);
   building = true;

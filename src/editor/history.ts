@@ -68,6 +68,7 @@ export function historyEntryText(index: number): string | undefined {
 /** The history restarts with the editor's current text as its one entry. */
 export function resetHistory(editor: CodeEditor | null = getCodeEditor(), limits = HISTORY_LIMITS): void {
   if (!editor) return;
+  openGroup = null;
   book = {
     editor,
     steps: [null],
@@ -79,9 +80,77 @@ export function resetHistory(editor: CodeEditor | null = getCodeEditor(), limits
   historyIndex = 0;
 }
 
+/** An edit made of many changes that the history keeps as one step, or drops. */
+export interface EditGroup {
+  /** Records every change since the group began as one entry (none when the text is as it was). */
+  commit(): void;
+  /** Puts the text back as it was when the group began; nothing is recorded. */
+  cancel(): void;
+}
+
+/** While a group is open, changes are not recorded one by one. */
+let openGroup: { start: unknown } | null = null;
+
+/**
+ * Opens a group: a colour being picked or a number being dragged changes the text many times,
+ * and undo takes all of it back at once. Returns null when no project's history is running.
+ */
+export function beginEditGroup(): EditGroup | null {
+  const started = book;
+  if (!started || openGroup || historyIndex < 0) return null;
+  const editor = started.editor;
+  const group = { start: started.current };
+  openGroup = group;
+  let done = false;
+  const finish = () => {
+    done = true;
+    if (openGroup === group) openGroup = null;
+  };
+  return {
+    commit() {
+      if (done) return;
+      finish();
+      if (book !== started) return;
+      const text = editor.getSnapshot();
+      if (editor.snapshotEquals(text, group.start)) {
+        started.current = text;
+        started.currentRevision = editor.getRevision();
+        return;
+      }
+      pushEntry(editor.diffSnapshots(group.start, text), text, editor.getRevision());
+    },
+    cancel() {
+      if (done) return;
+      if (book === started) {
+        const text = editor.getSnapshot();
+        if (!editor.snapshotEquals(text, group.start)) {
+          editor.applyStep(editor.diffSnapshots(text, group.start), 'redo', 'adjust');
+        }
+        started.current = editor.getSnapshot();
+        started.currentRevision = editor.getRevision();
+      }
+      finish();
+    },
+  };
+}
+
+function pushEntry(recorded: EditStep, text: unknown, revision: number): void {
+  if (!book) return;
+  const dropped = book.steps.splice(historyIndex + 1);
+  for (const s of dropped) book.size -= s?.size ?? 0;
+  book.steps.push(recorded);
+  book.size += recorded.size;
+  book.current = text;
+  book.currentRevision = revision;
+  historyIndex++;
+  dropOldest();
+  updateUndoRedoButtons();
+}
+
 /** The recording rule, run on every change notice of the editor before anything else reacts. */
 export function recordEdit(change: ChangeInfo, editor: CodeEditor | null = getCodeEditor()): void {
   if (!book || !editor || book.editor !== editor || historyIndex < 0) return;
+  if (openGroup) return;
   const { step } = change;
   // Further notices of an update already recorded.
   if (step.toRevision === book.currentRevision) return;
@@ -104,15 +173,7 @@ export function recordEdit(change: ChangeInfo, editor: CodeEditor | null = getCo
     return;
   }
   recorded ??= editor.diffSnapshots(book.current, text);
-  const dropped = book.steps.splice(historyIndex + 1);
-  for (const s of dropped) book.size -= s?.size ?? 0;
-  book.steps.push(recorded);
-  book.size += recorded.size;
-  book.current = text;
-  book.currentRevision = revision;
-  historyIndex++;
-  dropOldest();
-  updateUndoRedoButtons();
+  pushEntry(recorded, text, revision);
 }
 
 function dropOldest(): void {

@@ -8,6 +8,7 @@ import { Toast } from '../kit/toast';
 import { copyToClipboard } from '../kit/clipboard';
 import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
 import { isTooCostly } from '../svg/cost-guard';
+import { mountDrawing, type MountedDrawing } from '../svg/frame';
 import { createCostPlaceholder } from '../svg/cost-placeholder';
 import { exportPngWithChoices } from '../projects/png-dialog';
 import { canShareFiles, shareSvg } from '../projects/png-export';
@@ -56,6 +57,10 @@ interface Stage {
   drawing: ShownDrawing;
   frame: HTMLElement;
   view: View;
+  /** The drawing's frame, drawn at the scale of the last settled view. */
+  mounted: MountedDrawing | null;
+  /** The scale the drawing is drawn at; a gesture stretches that picture until it ends. */
+  drawnScale: number;
 }
 
 type Point = { x: number; y: number };
@@ -63,7 +68,7 @@ type Point = { x: number; y: number };
 let stage: Stage | null = null;
 /** The text last shown, drawing or not: what the header's actions work on. */
 let shownText = '';
-let background: PreviewBackground = 'checker';
+let background: PreviewBackground = 'white';
 let locateButton: HTMLButtonElement | null = null;
 
 export function initPreviewStage(): void {
@@ -105,6 +110,15 @@ function projectName(): string {
 }
 
 /** The text on the preview area: the sanitised drawing on the stage, or the text itself. */
+/** Empties the stage: the drawing leaves the page with the preview, nothing of it is kept. */
+export function clearStage(): void {
+  hideLocateButton();
+  elements.runContent.replaceChildren();
+  elements.runContent.classList.remove('has-drawing');
+  delete elements.runContent.dataset.zoom;
+  stage = null;
+}
+
 export function showOnStage(text: string, asked = false): void {
   const area = elements.runContent;
   hideLocateButton();
@@ -130,20 +144,24 @@ export function showOnStage(text: string, asked = false): void {
   }
   const { svg } = parsed;
   const { width, height } = intrinsicSize(svg);
-  if (!svg.hasAttribute('viewBox')) svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
-  svg.setAttribute('width', '100%');
-  svg.setAttribute('height', '100%');
   const frame = document.createElement('div');
   frame.className = 'run-drawing';
   frame.style.width = `${width}px`;
   frame.style.height = `${height}px`;
-  frame.append(svg);
+  // The drawing lives in a frame of its own inside the moved box.
+  const mounted = mountDrawing(frame, svg, { width, height });
   const size = document.createElement('div');
   size.className = 'preview-size';
   size.textContent = `${formatUnits(width)} × ${formatUnits(height)}`;
   area.append(frame, size);
   area.classList.add('has-drawing');
-  stage = { drawing: { text, svg }, frame, view: { width, height, scale: 1, x: 0, y: 0, fitted: true } };
+  stage = {
+    drawing: { text, svg },
+    frame,
+    view: { width, height, scale: 1, x: 0, y: 0, fitted: true },
+    mounted,
+    drawnScale: 1,
+  };
   fit(stage);
 }
 
@@ -174,9 +192,25 @@ function fit(current: Stage): void {
   apply(current);
 }
 
-function apply(current: Stage): void {
-  const { x, y, scale } = current.view;
-  current.frame.style.transform = `translate(${x}px, ${y}px) scale(${scale})`;
+/**
+ * Shows the view. At rest the drawing is drawn at its shown size, as an image of that size would
+ * be (a stretched picture is never quite the same); while fingers move, the last drawing is
+ * stretched, and `settle` draws it anew when they let go.
+ */
+function apply(current: Stage, moving = false): void {
+  const { x, y, scale, width, height } = current.view;
+  if (!moving && current.drawnScale !== scale) {
+    const box = { width: width * scale, height: height * scale };
+    current.frame.style.width = `${box.width}px`;
+    current.frame.style.height = `${box.height}px`;
+    current.mounted?.resize(box);
+    current.drawnScale = scale;
+  }
+  const stretch = scale / current.drawnScale;
+  // At rest the drawing stands on whole pixels, where an image of it would.
+  const [left, top] = moving ? [x, y] : [Math.round(x), Math.round(y)];
+  current.frame.style.transform =
+    stretch === 1 ? `translate(${left}px, ${top}px)` : `translate(${left}px, ${top}px) scale(${stretch})`;
   elements.runContent.dataset.zoom = String(Math.round(scale * 10000) / 10000);
 }
 
@@ -293,7 +327,7 @@ function onTouchMove(event: TouchEvent): void {
     view.x = gesture.x0 + dx;
     view.y = gesture.y0 + dy;
     view.fitted = false;
-    apply(stage);
+    apply(stage, true);
   } else if (gesture.kind === 'pinch' && points.length >= 2) {
     const [a, b] = points;
     const middle = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
@@ -303,7 +337,7 @@ function onTouchMove(event: TouchEvent): void {
     view.y = middle.y - ((gesture.middle.y - gesture.y0) * scale) / gesture.scale;
     view.scale = scale;
     view.fitted = false;
-    apply(stage);
+    apply(stage, true);
   }
 }
 
@@ -321,6 +355,7 @@ function onTouchEnd(event: TouchEvent): void {
   area.removeEventListener('touchend', onTouchEnd);
   area.removeEventListener('touchcancel', onTouchEnd);
   listening = false;
+  if (gesture && stage) apply(stage);
   gesture = null;
   const tap = press;
   press = null;

@@ -4,6 +4,7 @@
 import { elements } from '../shell/state';
 import type { ChangeInfo, CodeEditor, MarkOptions } from './code-editor';
 import { getCodeEditor } from './current-editor';
+import { addEditorOverlay } from './editor-overlays';
 import { Toast } from '../kit/toast';
 import {
   currentAfterEdit,
@@ -144,6 +145,10 @@ export function initSearchPanel(): void {
   });
 
   elements.searchBtn.addEventListener('click', toggleSearchPanel);
+  // The panel goes with the editor when the user leaves for the list, not when a preview covers it.
+  addEditorOverlay(() => {
+    if (searchState.active) hideSearchPanel();
+  }, 'left');
   closeSearchBtn.addEventListener('click', hideSearchPanel);
   searchInput.addEventListener('input', handleSearchInput);
   onFieldKey(searchInput, findNext);
@@ -163,17 +168,22 @@ export function showSearchPanel(): void {
   const cm = editor();
   if (cm && !unsubscribeChange) unsubscribeChange = cm.onChange(followEdit);
   control('searchPanel').classList.add('show');
-  control('searchInput').focus();
+  // Someone typing in the text keeps the focus (and the keyboard) there; a tap on the field moves it.
+  if (!cm?.hasFocus()) control('searchInput').focus();
   searchState.active = true;
   cm?.refresh();
 }
 
 export function hideSearchPanel(): void {
-  control('searchPanel').classList.remove('show');
+  const panel = control('searchPanel');
+  const typing = panel.contains(document.activeElement);
+  panel.classList.remove('show');
   clearSearch();
   searchState.active = false;
   // The code area has grown back into the panel's place.
   editor()?.refresh();
+  // Someone typing in the panel goes on typing in the text: the keyboard stays up.
+  if (typing && elements.editorPage.classList.contains('active')) editor()?.focus();
 }
 
 export function toggleReplaceMode(): void {

@@ -27,9 +27,16 @@ const TEXTS = {
   cancel: '取消',
 };
 
+/** The dialog's own elements, each looked up once: nothing added to the page later can stand in for one. */
+const parts = new Map<string, HTMLElement>();
+
 function part(id: string): HTMLElement {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`dialog element #${id} is missing`);
+  let element = parts.get(id);
+  if (!element?.isConnected) {
+    element = document.getElementById(id) ?? undefined;
+    if (!element) throw new Error(`dialog element #${id} is missing`);
+    parts.set(id, element);
+  }
   return element;
 }
 
@@ -101,11 +108,38 @@ function hide(): void {
   else putAway();
 }
 
+const STACK_CLASS = 'toast-stack';
+/** Characters after which a long path may wrap. */
+const PATH_SEPARATORS = /([/\\])/;
+
+/** The column the brief messages stand in, newest at the bottom; made on first use. */
+function messageStack(): HTMLElement {
+  let stack = document.querySelector<HTMLElement>(`body > .${STACK_CLASS}`);
+  if (!stack) {
+    stack = document.createElement('div');
+    stack.className = STACK_CLASS;
+    document.body.append(stack);
+  }
+  return stack;
+}
+
+/** The text as plain text nodes, with a wrap opportunity after every path separator. */
+export function wrappableText(text: string): Node[] {
+  const nodes: Node[] = [];
+  for (const piece of text.split(PATH_SEPARATORS)) {
+    if (piece === '') continue;
+    nodes.push(document.createTextNode(piece));
+    if (PATH_SEPARATORS.test(piece)) nodes.push(document.createElement('wbr'));
+  }
+  return nodes;
+}
+
 function showMessage(text: string, duration = MESSAGE_DEFAULT_DURATION_MS): void {
   const label = document.createElement('div');
   label.className = 'toast-message';
-  label.textContent = text;
-  document.body.append(label);
+  label.append(...wrappableText(text));
+  // Several messages at once stand one above the other instead of on top of each other.
+  messageStack().append(label);
   // Adding the state a moment after the label exists lets the fade-in run.
   setTimeout(() => {
     label.classList.add('show');

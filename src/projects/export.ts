@@ -6,6 +6,7 @@ import { appState } from '../shell/state';
 import { STORE_KEYS, writeStored } from '../shell/store-keys';
 import { countsChanged } from '../shell/changes';
 import { exportFileName } from './export-file-name';
+import { xmlErrorNote } from '../svg/xml-check';
 import { failureCause } from '../kit/failure-text';
 import { positionOf } from './store';
 import type { Project } from '../shell/project-record';
@@ -89,10 +90,14 @@ export async function exportProjectToSvg(index: number, record?: Project): Promi
     const written = shell.writeTextFile(path, project.content);
     countExport();
     if (!written) Toast.showMessage(TEXTS.writeFailed);
-    else
-      Toast.showMessage(
-        shell.savesByDownload ? TEXTS.downloaded(isolateName(fileName)) : TEXTS.exported + isolateName(path),
-      );
+    else {
+      // A text with an error is exported as it is; the message says so on a line of its own.
+      const note = xmlErrorNote(project.content);
+      const done = shell.savesByDownload
+        ? TEXTS.downloaded(isolateName(fileName))
+        : TEXTS.exported + isolateName(path);
+      Toast.showMessage(note ? `${done}\n${note}` : done);
+    }
   } catch (error) {
     console.error(TEXTS.logPrefix, error);
     Toast.showMessage(TEXTS.errorPrefix + failureCause(error));

@@ -1,5 +1,6 @@
 // The list's pure rules: order, time and size texts. No page access here.
 import { instantOf, type Project } from '../shell/project-record';
+import { readRootTag } from '../svg/root-tag';
 
 /** Every rendered item of the list, in either form. */
 export const PROJECT_ITEM_SELECTOR = '.project-item, .project-grid-item';
@@ -42,10 +43,21 @@ export function formatFileSize(text: string | null | undefined): string {
   return `${(bytes / MIB).toFixed(1)}mb`;
 }
 
-/** True when the text, trimmed, opens with the root svg element and can be drawn itself. */
+/**
+ * True when the text's root element is an `svg` element, whatever comes before it (an XML
+ * declaration, comments, a DOCTYPE, blank lines), so that it can be drawn itself.
+ */
 export function canDrawOwnPicture(text: string | null | undefined): boolean {
-  return typeof text === 'string' && text.trim().startsWith(SVG_START_TEXT);
+  if (typeof text !== 'string') return false;
+  if (text.trim().startsWith(SVG_START_TEXT)) return true;
+  const root = readRootTag(text);
+  if (root === null || !(root.name === 'svg' || root.name.endsWith(':svg'))) return false;
+  // Before the root only markup may stand: text there makes the document one no browser draws.
+  return /^\s*$/.test(text.slice(0, root.start).replace(PROLOG_MARKUP, ''));
 }
+
+/** Comments, processing instructions (the XML declaration) and a DOCTYPE with its subset. */
+const PROLOG_MARKUP = /<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!DOCTYPE(?:[^[>]|\[[\s\S]*?\])*>/gi;
 
 /** Each record's position in `projects`, by the record itself (creation moments may repeat). */
 export function positionsByRecord(projects: readonly Project[]): Map<Project, number> {

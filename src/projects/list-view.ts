@@ -16,10 +16,11 @@ import {
 } from './list-rules';
 import { projectId } from './store';
 import { cardPicture, resetCardPictures, scheduleCardPicture } from './card-pictures';
+import { createSvgPicture } from '../svg/picture';
 import { isTooCostly } from '../svg/cost-guard';
 import { COST_TEXTS } from '../svg/cost-placeholder';
 import { showToast } from '../kit/toast';
-import { StretchInteraction } from '../kit/overscroll';
+import { StretchInteraction, STRETCH_LAYER_CLASS } from '../kit/overscroll';
 
 export { formatDate, formatFileSize, padZero } from './list-rules';
 
@@ -40,6 +41,7 @@ const TEXTS = {
   noSvgToDraw: '该项目没有可绘制的SVG内容 🙈',
   iconRefreshed: '预览已刷新 🌝',
   iconFailedPrefix: '刷新预览失败: ',
+  undrawable: 'SVG内容有错误，无法绘制 🙈',
   toGrid: '切换为网格',
   toList: '切换为列表',
 };
@@ -155,11 +157,36 @@ function buildEmptyState(): HTMLDivElement {
   return empty;
 }
 
-/** On the next turn, so the stretch measures the new content; a former one is replaced. */
-function renewStretch(list: HTMLElement): void {
+/** Space kept between a revealed item and the edge of the list's visible part, in px. */
+const REVEAL_MARGIN_PX = 12;
+
+/** The element that scrolls the list: the stretch layer once it has taken over, else the list. */
+function listScroller(list: HTMLElement): HTMLElement {
+  return list.querySelector<HTMLElement>(`:scope > .${STRETCH_LAYER_CLASS}`) ?? list;
+}
+
+/** Scrolls the least that brings the item fully into the scroller's visible part. */
+function revealItem(scroller: HTMLElement, item: HTMLElement): void {
+  const view = scroller.getBoundingClientRect();
+  const box = item.getBoundingClientRect();
+  if (box.top < view.top + REVEAL_MARGIN_PX) scroller.scrollTop += box.top - view.top - REVEAL_MARGIN_PX;
+  else if (box.bottom > view.bottom - REVEAL_MARGIN_PX)
+    scroller.scrollTop += Math.min(box.bottom - view.bottom + REVEAL_MARGIN_PX, box.top - view.top);
+}
+
+/**
+ * On the next turn, so the stretch measures the new content; a former one is replaced. The new
+ * layer starts at the top: it is put back where the list stood, then the item acted on is
+ * brought into view.
+ */
+function renewStretch(list: HTMLElement, scrollTop: number, reveal: HTMLElement | null): void {
   setTimeout(() => {
     StretchInteraction.destroy(list, 'y');
     StretchInteraction.create(list, { ...LIST_STRETCH }, 'y');
+    const scroller = listScroller(list);
+    if (scroller !== list) list.scrollTop = 0;
+    scroller.scrollTop = scrollTop;
+    if (reveal && reveal.isConnected) revealItem(scroller, reveal);
   }, 0);
 }
 
@@ -178,20 +205,29 @@ function revealItems(items: readonly HTMLElement[]): void {
   });
 }
 
-export function renderProjectList(animate = true): void {
+/**
+ * Rebuilds the view. The list keeps its scroll position across the rebuild; `reveal`, the
+ * project acted on, is brought into view when it has moved out of it (a pinned project goes to
+ * the top).
+ */
+export function renderProjectList(animate = true, reveal?: Project): void {
   const list = elements.projectList;
+  const scrollTop = listScroller(list).scrollTop;
   resetCardPictures();
   list.replaceChildren();
   list.classList.toggle('grid-style', appState.listStyle === 'grid');
   if (appState.projects.length === 0) {
     list.append(buildEmptyState());
-    renewStretch(list);
+    renewStretch(list, 0, null);
     return;
   }
   const positions = positionsByRecord(appState.projects);
-  const items = sortProjects(appState.projects).map((project) =>
-    buildItem(project, positions.get(project) ?? -1, animate),
-  );
+  let revealed: HTMLElement | null = null;
+  const items = sortProjects(appState.projects).map((project) => {
+    const item = buildItem(project, positions.get(project) ?? -1, animate);
+    if (project === reveal) revealed = item;
+    return item;
+  });
   if (appState.listStyle === 'grid') {
     const grid = document.createElement('div');
     grid.className = 'project-grid';
@@ -200,12 +236,15 @@ export function renderProjectList(animate = true): void {
   } else {
     list.append(...items);
   }
+  // Held by the list itself until the stretch layer takes over on the next turn; set before the
+  // items are measured for their appearance, so that the screen they are on is the one shown.
+  list.scrollTop = scrollTop;
   if (animate) revealItems(items);
   if (appState.multiSelectMode) {
     const selected = new Set(appState.selectedProjects.map(String));
     for (const item of items) if (selected.has(item.dataset.index ?? '')) item.classList.add('selected');
   }
-  renewStretch(list);
+  renewStretch(list, scrollTop, revealed);
 }
 
 export function toggleListStyle(): void {
@@ -227,17 +266,37 @@ export function updateRankIcon(): void {
   rank.title = appState.listStyle === 'list' ? TEXTS.toGrid : TEXTS.toList;
 }
 
-/** Redraws a card's picture from the project's own text. */
+/**
+ * Redraws a card's picture from the project's own text. Success is told only once the browser
+ * has drawn the picture; a text it cannot draw leaves the card as it was and says so.
+ */
 export function getProjectIcon(project: Project, picture: HTMLElement): void {
   if (!canDrawOwnPicture(project.content)) {
     showToast(TEXTS.noSvgToDraw);
     return;
   }
-  try {
+  if (isTooCostly(project.content)) {
+    // The card keeps its plain placeholder: drawing the picture would block the page.
     picture.replaceChildren(cardPicture(project));
-    showToast(isTooCostly(project.content) ? COST_TEXTS.paused : TEXTS.iconRefreshed);
-  } catch (error) {
-    console.error('获取图标失败:', error);
-    showToast(TEXTS.iconFailedPrefix + failureCause(error));
+    showToast(COST_TEXTS.paused);
+    return;
   }
+  const failed = (error: unknown, message: string): void => {
+    console.error('获取图标失败:', error);
+    showToast(TEXTS.iconFailedPrefix + message);
+  };
+  let image: HTMLImageElement;
+  try {
+    image = createSvgPicture(project.content, project.name);
+  } catch (error) {
+    failed(error, failureCause(error));
+    return;
+  }
+  image.decode().then(
+    () => {
+      picture.replaceChildren(image);
+      showToast(TEXTS.iconRefreshed);
+    },
+    (error: unknown) => failed(error, TEXTS.undrawable),
+  );
 }

@@ -35,9 +35,16 @@ const STARTING_PICTURE = 'svgtu/txt.svg';
 /** A refusal whose message is meant for the user as it is. */
 class ImportRefusal extends Error {}
 
+/** The dialog's own elements, each looked up once: nothing added to the page later can stand in for one. */
+const parts = new Map<string, HTMLElement>();
+
 function part<T extends HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`dialog element #${id} is missing`);
+  let element = parts.get(id);
+  if (!element?.isConnected) {
+    element = document.getElementById(id) ?? undefined;
+    if (!element) throw new Error(`dialog element #${id} is missing`);
+    parts.set(id, element);
+  }
   return element as T;
 }
 

@@ -11,6 +11,7 @@ import { declaresEntities, ENTITY_REFUSAL } from '../svg/entities';
 import { attributeOf, isSvgRoot, readRootTag } from '../svg/root-tag';
 import { countExport, openExportFolder } from './export';
 import { exportFileName, PNG_FILE_EXTENSION, EXPORT_FILE_EXTENSION } from './export-file-name';
+import { SVG_NS } from '../svg/namespaces';
 
 export type { PngBackground };
 /** How big the picture is: a multiple of the drawing's own size, or a width in pixels. */
@@ -62,8 +63,6 @@ export function pngSize(
     height: Math.min(PNG_MAX_SIDE, Math.max(1, Math.round(height))),
   };
 }
-
-const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /**
  * The drawing's own size in user units, or null when the text is no drawing. Read from the root

@@ -352,7 +352,7 @@ export async function handleRenameProject(index: number, record?: Project | null
   moveRecoveryCopy(before, project);
   projectRenamed.emit({ record: project, name });
   const saved = saveOrWarn();
-  projectListChanged.emit({ animate: true });
+  projectListChanged.emit({ animate: true, reveal: project });
   if (saved) Toast.showMessage(TEXTS.renamed(name));
 }
 
@@ -370,7 +370,7 @@ export async function handleTopProject(index: number, record?: Project | null): 
   if (!confirmed || currentPosition(index, project) < 0) return;
   project.top = !pinned;
   const saved = saveOrWarn();
-  projectListChanged.emit({ animate: true });
+  projectListChanged.emit({ animate: true, reveal: project });
   if (saved) Toast.showMessage(`${TEXTS.pinDonePrefix}${verb} 🌝`);
 }
 

@@ -22,7 +22,7 @@ function signal<T>(): Signal<T> {
 }
 
 /** The project list changed, or the way its items behave: it is rendered again. */
-export const projectListChanged = signal<{ animate: boolean }>();
+export const projectListChanged = signal<{ animate: boolean; reveal?: Project }>();
 
 /** A count of the My page or the store's use changed while the list stayed as it was. */
 export const countsChanged = signal<void>();

@@ -15,9 +15,12 @@ export function parseListStyle(text: string | null): ListStyle {
 export const PREVIEW_BACKGROUNDS = ['checker', 'white', 'black'] as const;
 export type PreviewBackground = (typeof PREVIEW_BACKGROUNDS)[number];
 
-/** The full-page preview's background; the checkerboard unless one of the others is stored. */
+/**
+ * The full-page preview's background: white, as the browser shows a drawing alone, unless one
+ * of the others is stored. The button steps through the list in its order, round.
+ */
 export function parsePreviewBackground(text: string | null): PreviewBackground {
-  return text === 'white' || text === 'black' ? text : 'checker';
+  return text === 'checker' || text === 'black' ? text : 'white';
 }
 
 /** The leading decimal digits; 0 when the text is absent or does not begin with a digit. */

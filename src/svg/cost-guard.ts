@@ -5,6 +5,7 @@
 // size of the tree: each element is visited once, and what a referenced element costs is
 // counted once and multiplied by the references to it.
 import { declaresEntities } from './entities';
+import { XLINK_NS } from './namespaces';
 
 export type CostReason = 'entities' | 'elements' | 'use' | 'text' | 'markers' | 'animations';
 
@@ -178,7 +179,7 @@ function directTextLength(element: Element): number {
 }
 
 function hrefTarget(element: Element, ids: Map<string, Element>): Element | undefined {
-  const href = element.getAttribute('href') ?? element.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+  const href = element.getAttribute('href') ?? element.getAttributeNS(XLINK_NS, 'href');
   if (!href) return undefined;
   const value = href.trim();
   return value.startsWith('#') ? ids.get(value.slice(1)) : undefined;

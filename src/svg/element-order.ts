@@ -1,7 +1,7 @@
 // The place of each element of a parsed drawing among all elements of its document, recorded
 // before sanitising: an element the sanitiser removes takes its number with it, and the others
 // keep theirs, so a number always names the same start tag in the text.
-const XHTML_NS = 'http://www.w3.org/1999/xhtml';
+import { XHTML_NS } from './namespaces';
 
 const ordinals = new WeakMap<Element, number>();
 

@@ -1,168 +1,199 @@
 // The one road from user SVG text to live markup in the page. The text is parsed in a
 // document that has no browsing context (nothing there runs or loads), that very tree is
-// sanitised, and only then is it copied into the page. No text is parsed twice.
+// sanitised and then adopted by the page: the elements shown are the parsed elements
+// themselves. No text is parsed twice. Isolation from the page is the frame's work (frame.ts):
+// ids, classes and selectors are left as written.
 import DOMPurify from 'dompurify';
 import { declaresEntities } from './entities';
-import { carryElementOrder, recordElementOrder } from './element-order';
+import { recordElementOrder } from './element-order';
+import { cleanStyleAttribute, cleanStyleSheet, propertyValueRefersOutside } from './drawing-styles';
+import { refersOutside } from './css-values';
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
-const ANIMATION_TAGS = new Set(['animate', 'animatetransform', 'animatemotion', 'set']);
+export { refersOutside } from './css-values';
+export { intrinsicSize } from './size';
+
+import { SVG_NS } from './namespaces';
+const ANIMATION_TAGS = new Set(['animate', 'animatetransform', 'animatemotion', 'animatecolor', 'set']);
+/** Attributes of an animation that hold values of the animated attribute. */
+const ANIMATION_VALUES = new Set(['values', 'from', 'to', 'by']);
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href']);
-/** Embedded raster pictures stay; an SVG inside an image is drawn inertly too. */
-const EMBEDDED_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|avif|bmp|svg\+xml)[;,]/i;
+/**
+ * Embedded pictures stay: any image type, and a data: address without a media type, which the
+ * browser sniffs as an image. An SVG inside an image is drawn inertly too.
+ */
+const EMBEDDED_IMAGE = /^data:(?:image\/[\w.+-]+)?[;,]/i;
 
 const purifier = DOMPurify(window);
 
-/**
- * True when a CSS or attribute value refers to anything but a place in the drawing itself or an
- * embedded data: address, e.g. fill="url(http://…)". Linear in the value.
- */
-export function refersOutside(value: string): boolean {
-  const lower = value.toLowerCase();
-  for (let at = lower.indexOf('url('); at !== -1; at = lower.indexOf('url(', at + 4)) {
-    let i = at + 4;
-    while (
-      i < lower.length &&
-      (lower[i] === ' ' || lower[i] === '\t' || lower[i] === '\n' || lower[i] === '"' || lower[i] === "'")
-    )
-      i++;
-    if (lower[i] !== '#' && !lower.startsWith('data:', i)) return true;
-  }
-  return false;
-}
-
-/** Drops every declaration of a rule (and of rules nested in it) that loads from outside. */
-function dropOutsideLoads(rule: CSSRule): void {
-  if (rule instanceof CSSStyleRule || rule instanceof CSSFontFaceRule || rule instanceof CSSPageRule) {
-    const style = rule.style;
-    for (let i = style.length - 1; i >= 0; i--) {
-      const property = style.item(i);
-      if (refersOutside(style.getPropertyValue(property))) style.removeProperty(property);
-    }
-  }
-  if ('cssRules' in rule)
-    for (const inner of Array.from((rule as CSSGroupingRule).cssRules)) dropOutsideLoads(inner);
-}
+/** Renames the animation names of the drawing being sanitised. */
+let renameForDrawing: (name: string) => string = (name) => name;
 
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
   const name = data.attrName.toLowerCase();
   const tag = node.nodeName.toLowerCase();
-  if (refersOutside(data.attrValue)) {
+  const value = data.attrValue;
+  if (refersOutside(value)) {
     data.keepAttr = false;
     return;
   }
   if (LINK_ATTRIBUTES.has(name)) {
     // Only references inside the drawing; a picture element may also carry an embedded image.
-    const value = data.attrValue.trim();
-    const internal = value.startsWith('#');
-    const embedded = (tag === 'image' || tag === 'feimage') && EMBEDDED_IMAGE.test(value);
+    const address = value.trim();
+    const internal = address.startsWith('#');
+    const embedded = (tag === 'image' || tag === 'feimage') && EMBEDDED_IMAGE.test(address);
     if (!internal && !embedded) data.keepAttr = false;
     return;
   }
-  if (ANIMATION_TAGS.has(tag) && name === 'attributename') {
-    // An animation must not rewrite a link or an event handler.
-    const target = data.attrValue.trim().toLowerCase();
-    if (target.includes('href') || target.startsWith('on')) data.keepAttr = false;
+  if (name === 'style') {
+    data.attrValue = cleanStyleAttribute(value, renameForDrawing);
+    return;
   }
+  if (ANIMATION_TAGS.has(tag)) {
+    if (name === 'attributename') {
+      // An animation must not rewrite a link or an event handler.
+      const target = value.trim().toLowerCase();
+      if (target.includes('href') || target.startsWith('on')) data.keepAttr = false;
+      return;
+    }
+    if (ANIMATION_VALUES.has(name)) {
+      // Each value is read as the animated property would read it.
+      const target = node.getAttribute('attributeName')?.trim() ?? '';
+      if (target && value.split(';').some((part) => propertyValueRefersOutside(target, part))) {
+        data.keepAttr = false;
+      }
+      return;
+    }
+  }
+  // A presentation attribute is read as its property.
+  if (propertyValueRefersOutside(name, value)) data.keepAttr = false;
 });
+
+/**
+ * Inert and drawn: attributes the sanitiser's own lists lack. Ids keep whatever name they have
+ * (`SANITIZE_DOM` off): a drawing lives in a frame of its own, out of reach of the page's lookups.
+ */
+const DRAWN_ATTRIBUTES = [
+  'xlink:href',
+  'href',
+  'attributeName',
+  'keyTimes',
+  'keySplines',
+  'calcMode',
+  'repeatDur',
+  'from',
+  'to',
+  'fr',
+  'requiredExtensions',
+  'requiredFeatures',
+  'xml:lang',
+  'xml:space',
+  'side',
+  'spacing',
+  'limitingConeAngle',
+  'pointsAtX',
+  'pointsAtY',
+  'pointsAtZ',
+  'baseProfile',
+  'cursor',
+  'font',
+  'glyph-orientation-horizontal',
+  'glyph-orientation-vertical',
+  'isolation',
+  'mix-blend-mode',
+  'text-overflow',
+  'unicode-bidi',
+  'white-space',
+  'marker',
+  'inline-size',
+  'shape-inside',
+  'shape-padding',
+  'shape-margin',
+  'font-kerning',
+  'font-variant-ligatures',
+  'font-variant-caps',
+  'font-variant-numeric',
+  'font-variant-east-asian',
+  'font-feature-settings',
+  'font-variation-settings',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-decoration-color',
+  'transform-box',
+];
 
 const PURIFY_CONFIG = {
   USE_PROFILES: { svg: true, svgFilters: true },
   ADD_TAGS: ['use', 'animate', 'animateTransform', 'animateMotion', 'set', 'mpath'],
-  ADD_ATTR: ['xlink:href', 'href', 'attributeName', 'keyTimes', 'keySplines', 'calcMode', 'repeatDur'],
+  ADD_ATTR: DRAWN_ATTRIBUTES,
+  ADD_DATA_URI_TAGS: ['feImage'],
   FORBID_TAGS: ['foreignObject', 'script', 'iframe', 'embed', 'object'],
+  SANITIZE_DOM: false,
   IN_PLACE: true,
 };
 
 export type ParsedSvg =
-  | { kind: 'svg'; svg: SVGSVGElement }
+  | {
+      kind: 'svg';
+      svg: SVGSVGElement;
+    }
   | { kind: 'text'; text: string; reason: 'empty' | 'not-svg' | 'entities' | 'failed' };
 
-export interface DisplayOptions {
-  /** Number the elements so that a shown one can be traced back to its start tag in the text. */
+export interface ParseOptions {
+  /** Number each element by its place in the text, so that a shown one leads back to its start tag. */
   sourceOrder?: boolean;
 }
 
-let scopeCounter = 0;
+let drawingCounter = 0;
 
-/** Confines the drawing's style sheets to the drawing itself; imports and fonts are dropped. */
-function scopeStyleSheets(svg: Element, scope: string): void {
+/** CDATA sections hold plain text (style sheets, text): as text nodes they pass the sanitiser. */
+function unwrapCdata(doc: Document, root: Element): void {
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_CDATA_SECTION);
+  const sections: Node[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) sections.push(node);
+  for (const section of sections)
+    section.parentNode?.replaceChild(doc.createTextNode(section.nodeValue ?? ''), section);
+}
+
+/** Keeps only what styles the drawing in each of its style sheets. */
+function cleanStyleElements(svg: Element, rename: (name: string) => string): void {
   for (const style of Array.from(svg.getElementsByTagNameNS(SVG_NS, 'style'))) {
-    const sheet = new CSSStyleSheet();
     try {
-      sheet.replaceSync(style.textContent ?? '');
+      style.textContent = cleanStyleSheet(style.textContent ?? '', rename);
     } catch {
       style.remove();
-      continue;
     }
-    const scoped: string[] = [];
-    const global: string[] = [];
-    for (const rule of Array.from(sheet.cssRules)) {
-      if (
-        rule instanceof CSSImportRule ||
-        rule instanceof CSSFontFaceRule ||
-        rule instanceof CSSNamespaceRule
-      ) {
-        continue;
-      }
-      dropOutsideLoads(rule);
-      if (rule instanceof CSSKeyframesRule) global.push(rule.cssText);
-      else scoped.push(rule.cssText);
-    }
-    // Rules come back from the browser's own parser, so their braces are balanced.
-    style.textContent = `${global.join('\n')}\n@scope ([data-svg-scope="${scope}"]) {\n${scoped.join('\n')}\n}`;
   }
 }
 
 /**
- * Parses the text as an SVG document and returns a sanitised copy of its first `svg` element,
- * owned by this page and not yet inserted; or the reason there is none.
+ * Parses the text as an SVG document and returns its first `svg` element, sanitised, adopted by
+ * this page and not yet inserted; or the reason there is none. Show it with `mountDrawing`.
  */
-export function parseSvgForDisplay(text: string, options: DisplayOptions = {}): ParsedSvg {
+export function parseSvgForDisplay(text: string, options: ParseOptions = {}): ParsedSvg {
   if (text.trim() === '') return { kind: 'text', text, reason: 'empty' };
   if (declaresEntities(text)) return { kind: 'text', text, reason: 'entities' };
   try {
     const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
     const found = doc.getElementsByTagNameNS(SVG_NS, 'svg')[0];
     if (!found) return { kind: 'text', text, reason: 'not-svg' };
+    // Numbered before the parser's notes go and the sanitiser removes anything, so that each
+    // number names the same start tag in the text (see element-order).
     if (options.sourceOrder) recordElementOrder(doc);
-    for (const error of Array.from(found.getElementsByTagName('parsererror'))) error.remove();
-    purifier.sanitize(found, PURIFY_CONFIG);
-    const svg = document.importNode(found, true) as SVGSVGElement;
-    if (options.sourceOrder) carryElementOrder(found, svg);
-    const scope = `s${++scopeCounter}`;
-    svg.setAttribute('data-svg-scope', scope);
-    scopeStyleSheets(svg, scope);
-    // The drawing stays inside the box it is given.
-    svg.style.setProperty('position', 'static', 'important');
+    for (const error of Array.from(doc.getElementsByTagName('parsererror'))) error.remove();
+    if (text.includes('<![CDATA[')) unwrapCdata(doc, found);
+    const suffix = `-d${++drawingCounter}`;
+    const rename = (name: string) => name + suffix;
+    renameForDrawing = rename;
+    try {
+      purifier.sanitize(found, PURIFY_CONFIG);
+    } finally {
+      renameForDrawing = (name) => name;
+    }
+    cleanStyleElements(found, rename);
+    const svg = document.adoptNode(found) as SVGSVGElement;
     return { kind: 'svg', svg };
   } catch (error) {
     console.error('SVG解析失败:', error);
     return { kind: 'text', text, reason: 'failed' };
   }
-}
-
-/** Intrinsic size in user units: width/height, then the viewBox, then 300 × 150. */
-export function intrinsicSize(svg: SVGSVGElement): { width: number; height: number } {
-  const box = readViewBox(svg.getAttribute('viewBox'));
-  const width = readLength(svg.getAttribute('width')) || box?.width || 300;
-  const height = readLength(svg.getAttribute('height')) || box?.height || 150;
-  return { width, height };
-}
-
-function readLength(value: string | null): number {
-  if (!value) return 0;
-  const number = Number.parseFloat(value);
-  if (!Number.isFinite(number) || number <= 0 || value.trim().endsWith('%')) return 0;
-  return number;
-}
-
-function readViewBox(value: string | null): { width: number; height: number } | null {
-  if (!value) return null;
-  const parts = value
-    .trim()
-    .split(/[\s,]+/)
-    .map(Number);
-  if (parts.length !== 4 || parts.some((n) => !Number.isFinite(n))) return null;
-  return { width: Math.max(0, parts[2]), height: Math.max(0, parts[3]) };
 }

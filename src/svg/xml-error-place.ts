@@ -1,0 +1,478 @@
+// Finds the real place of an XML error from the parser's message and the text: the opening tag of
+// an element left open, both tags of a mismatch, the attribute whose quote was left open; and
+// offers the repair that applies. Pure and linear in the text.
+import {
+  describeReport,
+  lineSentence,
+  PLACE_TEXTS,
+  readParserMessage,
+  type ParserReport,
+} from './xml-error-messages';
+import {
+  closeAtEnd,
+  closeBefore,
+  declareXlink,
+  escapeAmpersands,
+  findBareAmpersands,
+  findFullWidthMarkup,
+  FULL_WIDTH,
+  halfWidth,
+  insertQuote,
+  addXmlns,
+  likelyValueEnd,
+  type XmlFix,
+  type TextEdit,
+} from './xml-fixes';
+import { findRootTag, isSpace, readName, scanXml, type StartTag } from './xml-scan';
+import { FIX_LABELS } from './xml-error-messages';
+import { SVG_NS } from './namespaces';
+
+export interface XmlPlace {
+  from: number;
+  to: number;
+}
+
+export interface XmlProblem {
+  /** A warning is no XML error: the text parses, but will not draw as meant. */
+  severity: 'error' | 'warning';
+  /** Line of the first place, from 1. */
+  line: number;
+  /** The Chinese sentence, without the line. */
+  sentence: string;
+  /** The first is where the caret goes; a mismatch has two. */
+  places: XmlPlace[];
+  fixes: XmlFix[];
+  /** The parser's own message, or null for a warning. */
+  message: string | null;
+}
+
+/** "第 N 行：…" as the strip shows it. */
+export function problemText(problem: XmlProblem): string {
+  return lineSentence(problem.line, problem.sentence);
+}
+
+/** The offset of a line and column as the parser counts them (from 1; columns in characters). */
+export function offsetAt(text: string, line: number, column: number): number {
+  let at = 0;
+  for (let l = 1; l < line; l++) {
+    while (at < text.length && text[at] !== '\n' && text[at] !== '\r') at++;
+    if (at >= text.length) return text.length;
+    at += text[at] === '\r' && text[at + 1] === '\n' ? 2 : 1;
+  }
+  for (let c = 1; c < column && at < text.length && text[at] !== '\n' && text[at] !== '\r'; c++) {
+    const code = text.charCodeAt(at);
+    at += code >= 0xd800 && code <= 0xdbff ? 2 : 1;
+  }
+  return at;
+}
+
+/** The line (from 1) that holds an offset. */
+export function lineAt(text: string, offset: number): number {
+  let line = 1;
+  for (let at = text.indexOf('\n'); at !== -1 && at < offset; at = text.indexOf('\n', at + 1)) line++;
+  return line;
+}
+
+function lineStartOf(text: string, offset: number): number {
+  return text.lastIndexOf('\n', offset - 1) + 1;
+}
+
+function lineEndOf(text: string, offset: number): number {
+  const end = text.indexOf('\n', offset);
+  return end === -1 ? text.length : end;
+}
+
+function tagPlace(tag: StartTag): XmlPlace {
+  return { from: tag.from, to: tag.to > tag.from ? tag.to : tag.nameTo };
+}
+
+function endTagPlace(text: string, from: number): XmlPlace {
+  const gt = text.indexOf('>', from);
+  return { from, to: gt === -1 ? lineEndOf(text, from) : gt + 1 };
+}
+
+/** One character at the reported place, or the one before it at a line's end. */
+function pointPlace(text: string, at: number): XmlPlace {
+  const end = lineEndOf(text, at);
+  if (at < end) return { from: at, to: at + 1 };
+  return at > lineStartOf(text, at) ? { from: at - 1, to: at } : { from: at, to: at };
+}
+
+function problem(
+  text: string,
+  sentence: string,
+  places: XmlPlace[],
+  fixes: XmlFix[],
+  message: string,
+): XmlProblem {
+  return { severity: 'error', line: lineAt(text, places[0].from), sentence, places, fixes, message };
+}
+
+/** Where the text before `at` ends, white space left out. */
+function trimmedEnd(text: string, at: number, floor: number): number {
+  let end = at;
+  while (end > floor && isSpace(text.charCodeAt(end - 1))) end--;
+  return end;
+}
+
+const SELF_CLOSING_KINDS = /^(rect|circle|ellipse|line|polyline|polygon|path|image|use|stop)$/i;
+
+/** Ends a start tag that a new tag cut short. */
+function finishStartTag(text: string, tag: StartTag, next: number): XmlFix {
+  const at = trimmedEnd(text, next, tag.nameTo);
+  const ownEnd =
+    text.startsWith(`</${tag.name}`, next) && !/[\w:.-]/.test(text[next + 2 + tag.name.length] ?? '');
+  const selfClose = !ownEnd && (text.startsWith('</', next) || SELF_CLOSING_KINDS.test(tag.name));
+  return { label: FIX_LABELS.closeTag, edits: [{ from: at, to: at, insert: selfClose ? '/>' : '>' }] };
+}
+
+function locateMismatch(text: string, at: number, report: ParserReport, message: string): XmlProblem | null {
+  const endFrom = text.lastIndexOf('</', at);
+  if (endFrom === -1) return null;
+  const nameTo = readName(text, endFrom + 2);
+  const endName = text.slice(endFrom + 2, nameTo);
+  const { open } = scanXml(text, endFrom);
+  const top = open.at(-1);
+  if (!top) return null;
+  const endPlace = endTagPlace(text, endFrom);
+  if (open.some((tag) => tag.name === endName)) {
+    const sentence = PLACE_TEXTS.leftOpen(top.name, endName, lineAt(text, endFrom));
+    return problem(text, sentence, [tagPlace(top), endPlace], [closeBefore(text, top, endFrom)], message);
+  }
+  // An end tag that closes nothing open: it is taken as the end of the element left open.
+  const sentence = PLACE_TEXTS.strayEndTag(endName || report.args[0], top.name, lineAt(text, top.from));
+  const rename: XmlFix = {
+    label: FIX_LABELS.closeTag,
+    edits: [{ from: endFrom + 2, to: nameTo, insert: top.name }],
+  };
+  return problem(text, sentence, [endPlace, tagPlace(top)], [rename], message);
+}
+
+function locateAtEnd(text: string, report: ParserReport, message: string): XmlProblem | null {
+  const { open, spot } = scanXml(text);
+  const end = trimmedEnd(text, text.length, 0);
+  switch (spot.in) {
+    case 'value': {
+      const { value } = spot;
+      const fix = insertQuote(likelyValueEnd(text, value.quoteAt + 1), value.quote);
+      return problem(
+        text,
+        PLACE_TEXTS.unclosedQuote(value.name),
+        [{ from: value.from, to: value.quoteAt + 1 }],
+        [fix],
+        message,
+      );
+    }
+    case 'start-tag': {
+      const finish: TextEdit = { from: end, to: end, insert: '/>' };
+      const sentence = PLACE_TEXTS.unfinishedStartTag(spot.tag.name);
+      return problem(text, sentence, [tagPlace(spot.tag)], [closeAtEnd(text, open, [finish])], message);
+    }
+    case 'end-tag': {
+      const finish: TextEdit = { from: end, to: end, insert: '>' };
+      const rest = open.at(-1)?.name === spot.name ? open.slice(0, -1) : open;
+      const place = { from: spot.from, to: end };
+      return problem(
+        text,
+        PLACE_TEXTS.unfinishedEndTag(spot.name),
+        [place],
+        [closeAtEnd(text, rest, [finish])],
+        message,
+      );
+    }
+    case 'comment':
+    case 'cdata':
+    case 'pi':
+    case 'doctype':
+      return problem(
+        text,
+        PLACE_TEXTS.unclosed[spot.in],
+        [{ from: spot.from, to: Math.min(spot.from + 4, end) }],
+        [],
+        message,
+      );
+    case 'text': {
+      const top = open.at(-1);
+      if (!top || report.kind !== 'eof-in-root') return null;
+      return problem(
+        text,
+        PLACE_TEXTS.leftOpenAtEnd(top.name),
+        [tagPlace(top)],
+        [closeAtEnd(text, open)],
+        message,
+      );
+    }
+  }
+}
+
+const NAME_THEN_EQUALS_AT_END = /\s[^\s="'<>]+\s*=\s*$/;
+
+function locateInOpenTag(text: string, at: number, message: string): XmlProblem | null {
+  const { spot } = scanXml(text, at);
+  if (spot.in !== 'start-tag') return null;
+  const { tag, pending } = spot;
+  if (text[at] === '<') {
+    return problem(
+      text,
+      PLACE_TEXTS.unfinishedStartTag(tag.name),
+      [tagPlace({ ...tag, to: -1 })],
+      [finishStartTag(text, tag, at)],
+      message,
+    );
+  }
+  const last = tag.attributes.at(-1);
+  if (!pending && last && last.quoteAt >= 0 && at === last.valueTo + 1) {
+    // x="1 y="2": the value swallowed the next attribute's name; its quote belongs before it.
+    const value = text.slice(last.valueFrom, last.valueTo);
+    const swallowed = NAME_THEN_EQUALS_AT_END.exec(value);
+    if (swallowed) {
+      const fix = insertQuote(last.valueFrom + swallowed.index, text[last.quoteAt]);
+      return problem(
+        text,
+        PLACE_TEXTS.unclosedQuote(last.name),
+        [{ from: last.from, to: last.quoteAt + 1 }],
+        [fix],
+        message,
+      );
+    }
+    const nameTo = readName(text, at);
+    if (nameTo > at) {
+      return problem(
+        text,
+        PLACE_TEXTS.missingSpace(text.slice(at, nameTo)),
+        [{ from: at, to: nameTo }],
+        [],
+        message,
+      );
+    }
+  }
+  if (pending && !pending.equals) {
+    return problem(
+      text,
+      PLACE_TEXTS.noValue(pending.name),
+      [{ from: pending.from, to: pending.nameTo }],
+      [],
+      message,
+    );
+  }
+  return null;
+}
+
+function locateToken(text: string, at: number, message: string): XmlProblem | null {
+  const { spot, open, closedRoot } = scanXml(text, at);
+  if (spot.in === 'start-tag' && spot.pending?.equals) {
+    const { pending } = spot;
+    let end = at;
+    while (
+      end < text.length &&
+      !isSpace(text.charCodeAt(end)) &&
+      text[end] !== '>' &&
+      text[end] !== '<' &&
+      !(text[end] === '/' && text[end + 1] === '>')
+    )
+      end++;
+    const closing = text[end - 1];
+    const edits =
+      end - 1 > at && (closing === '"' || closing === "'")
+        ? [{ from: at, to: at, insert: closing }]
+        : [
+            { from: at, to: at, insert: '"' },
+            { from: end, to: end, insert: '"' },
+          ];
+    const fix: XmlFix = { label: FIX_LABELS.addQuote, edits };
+    return problem(
+      text,
+      PLACE_TEXTS.unquotedValue(pending.name),
+      [{ from: pending.from, to: end }],
+      [fix],
+      message,
+    );
+  }
+  if (spot.in === 'text' && open.length === 0 && closedRoot) {
+    const place = text.startsWith('</', at) ? endTagPlace(text, at) : pointPlace(text, at);
+    const rootEnd = { from: closedRoot.endFrom, to: closedRoot.endTo };
+    return problem(text, PLACE_TEXTS.afterRoot(closedRoot.tag.name), [place, rootEnd], [], message);
+  }
+  return null;
+}
+
+function locateEntity(text: string, at: number, report: ParserReport, message: string): XmlProblem {
+  const amp = text.lastIndexOf('&', at);
+  const from = amp >= lineStartOf(text, at) ? amp : at;
+  if (report.kind !== 'in-entity') {
+    const semi = text.indexOf(';', from);
+    const to = semi !== -1 && semi < lineEndOf(text, from) ? semi + 1 : from + 1;
+    return problem(text, describeReport(report), [{ from, to }], [], message);
+  }
+  const { spot } = scanXml(text, from);
+  const sentence =
+    spot.in === 'value' ? PLACE_TEXTS.ampersandInValue(spot.value.name) : describeReport(report);
+  const bare = findBareAmpersands(text);
+  return problem(
+    text,
+    sentence,
+    [{ from, to: from + 1 }],
+    bare.length ? [escapeAmpersands(bare)] : [],
+    message,
+  );
+}
+
+function locateDuplicate(text: string, at: number, report: ParserReport, message: string): XmlProblem | null {
+  const { spot } = scanXml(text, at);
+  if (spot.in !== 'start-tag') return null;
+  const nameTo = readName(text, at);
+  const name = text.slice(at, nameTo);
+  const first = spot.tag.attributes.find((a) => a.name === name);
+  if (!first) return null;
+  const sentence = PLACE_TEXTS.duplicate(name || report.args[0], lineAt(text, first.from));
+  return problem(
+    text,
+    sentence,
+    [
+      { from: at, to: nameTo },
+      { from: first.from, to: first.nameTo },
+    ],
+    [],
+    message,
+  );
+}
+
+function locatePrefix(text: string, at: number, report: ParserReport, message: string): XmlProblem {
+  const name = report.args[0];
+  const start = lineStartOf(text, at);
+  let from = text.lastIndexOf(name, at);
+  if (from < start) from = text.indexOf(name, at);
+  const place =
+    from >= start && from <= lineEndOf(text, at) ? { from, to: from + name.length } : pointPlace(text, at);
+  const declare = name.startsWith('xlink:') ? declareXlink(text) : null;
+  return problem(text, describeReport(report), [place], declare ? [declare] : [], message);
+}
+
+/** The parser names the place after a name it could not read; the tag starts before it. */
+function locateTagStart(text: string, at: number, report: ParserReport, message: string): XmlProblem | null {
+  const lt = text.lastIndexOf('<', Math.max(0, at - 1));
+  if (lt === -1 || lt < lineStartOf(text, at)) return null;
+  return problem(text, describeReport(report), [{ from: lt, to: Math.max(at, lt + 1) }], [], message);
+}
+
+function locateFullWidth(text: string, at: number, message: string): XmlProblem | null {
+  const offsets = findFullWidthMarkup(text);
+  const start = lineStartOf(text, at);
+  const here = offsets.find((o) => o >= start && o <= at);
+  if (here === undefined) return null;
+  const char = text[here];
+  return problem(
+    text,
+    PLACE_TEXTS.fullWidth(char, FULL_WIDTH[char]),
+    [{ from: here, to: here + 1 }],
+    [halfWidth(text, offsets)],
+    message,
+  );
+}
+
+/** The problem the parser's message reports on the text, at its real place. */
+export function locateXmlError(text: string, message: string): XmlProblem {
+  const report = readParserMessage(message);
+  const at = offsetAt(text, Math.max(1, report.line), Math.max(1, report.column));
+  const found =
+    locateFullWidth(text, at, message) ??
+    (() => {
+      switch (report.kind) {
+        case 'mismatch':
+          return locateMismatch(text, at, report, message);
+        case 'eof-in-root':
+        case 'eof':
+          return locateAtEnd(text, report, message);
+        case 'lt-in-value': {
+          const { spot } = scanXml(text, at);
+          if (spot.in !== 'value') return null;
+          const { value } = spot;
+          const attribute = { from: value.from, to: value.quoteAt + 1 };
+          // A ">" or a line break inside the value: the quote was never closed.
+          if (/[>\n]/.test(text.slice(value.quoteAt + 1, at))) {
+            const fix = insertQuote(likelyValueEnd(text, value.quoteAt + 1), value.quote);
+            return problem(text, PLACE_TEXTS.unclosedQuote(value.name), [attribute], [fix], message);
+          }
+          return problem(
+            text,
+            PLACE_TEXTS.ltInValue(value.name),
+            [pointPlace(text, at), attribute],
+            [],
+            message,
+          );
+        }
+        case 'in-open-tag':
+          return locateInOpenTag(text, at, message);
+        case 'in-name': {
+          const { spot } = scanXml(text, at);
+          if (spot.in === 'start-tag' && spot.pending && !spot.pending.equals && text.startsWith('/>', at)) {
+            const { pending } = spot;
+            return problem(
+              text,
+              PLACE_TEXTS.noValue(pending.name),
+              [{ from: pending.from, to: pending.nameTo }],
+              [],
+              message,
+            );
+          }
+          return locateTagStart(text, at, report, message);
+        }
+        case 'token':
+        case 'outside-root':
+          return locateToken(text, at, message);
+        case 'in-entity':
+        case 'unknown-entity':
+        case 'bad-char-ref':
+          return locateEntity(text, at, report, message);
+        case 'duplicate':
+          return locateDuplicate(text, at, report, message);
+        case 'attribute-prefix':
+        case 'element-prefix':
+          return locatePrefix(text, at, report, message);
+        case 'no-root': {
+          const first = text.search(/\S/);
+          const from = first === -1 ? 0 : first;
+          return problem(text, describeReport(report), [{ from, to: from }], [], message);
+        }
+        case 'bad-name':
+        case 'late-xml-declaration':
+        case 'pi-without-name':
+          return locateTagStart(text, at, report, message);
+        default:
+          return null;
+      }
+    })();
+  return found ?? problem(text, describeReport(report), [pointPlace(text, at)], [], message);
+}
+
+/** What a text that parses still gets wrong: full-width markup, or an `svg` root outside the SVG namespace. */
+export function findXmlWarning(
+  text: string,
+  root: { localName: string; namespaceURI: string | null } | null,
+): XmlProblem | null {
+  const offsets = findFullWidthMarkup(text);
+  if (offsets.length > 0) {
+    const char = text[offsets[0]];
+    return {
+      severity: 'warning',
+      line: lineAt(text, offsets[0]),
+      sentence: PLACE_TEXTS.fullWidth(char, FULL_WIDTH[char]),
+      places: [{ from: offsets[0], to: offsets[0] + 1 }],
+      fixes: [halfWidth(text, offsets)],
+      message: null,
+    };
+  }
+  if (root?.localName === 'svg' && root.namespaceURI !== SVG_NS) {
+    const tag = findRootTag(text);
+    if (!tag) return null;
+    return {
+      severity: 'warning',
+      line: lineAt(text, tag.from),
+      sentence: PLACE_TEXTS.noSvgNamespace,
+      places: [{ from: tag.from, to: tag.nameTo }],
+      fixes: [addXmlns(tag)],
+      message: null,
+    };
+  }
+  return null;
+}
