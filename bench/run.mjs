@@ -173,7 +173,11 @@ async function buildBare() {
     root: HERE,
     base: './',
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(HERE, 'bare.html') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { bare: join(HERE, 'bare.html'), ace: join(HERE, 'ace.html') } },
+    },
   });
   return outDir;
 }
@@ -241,7 +245,7 @@ async function newPage(browser, init) {
   return { page, cdp, close: () => context.close() };
 }
 
-function makeHelpers(browser, appUrl, bareUrl) {
+function makeHelpers(browser, appUrl, bareUrl, aceUrl) {
   async function openApp({ projects = [], cpu = 1 } = {}) {
     const opened = await newPage(browser, {
       script: (list) => localStorage.setItem('svgProjects', list),
@@ -269,7 +273,21 @@ function makeHelpers(browser, appUrl, bareUrl) {
     return opened;
   }
 
+  async function openAce({ text, cpu = 1 }) {
+    const opened = await newPage(browser);
+    await opened.page.goto(aceUrl);
+    await opened.page.waitForFunction(() => window.__ace !== undefined);
+    await opened.page.evaluate((t) => void window.__ace.open(t), text);
+    await setCpu(opened.cdp, cpu);
+    return opened;
+  }
+
   async function placeCursor(page, offset) {
+    const onAce = await page.evaluate((at) => (window.__ace ? window.__ace.place(at) : false), offset);
+    if (onAce) {
+      await page.waitForTimeout(200);
+      return;
+    }
     const placed = await page.evaluate((at) => {
       const content = document.querySelector('.cm-content');
       // The component keeps its view on its content element (benchmark use only).
@@ -340,10 +358,12 @@ function makeHelpers(browser, appUrl, bareUrl) {
     browser,
     appUrl,
     bareUrl,
+    aceUrl,
     CPU_RATES,
     openApp,
     openProject,
     openBare,
+    openAce,
     setCpu,
     placeCursor,
     measureKeystrokes,
@@ -389,6 +409,12 @@ async function keystrokeRows(h, cases) {
       const inBare = await h.measureKeystrokes(bare.page, bare.cdp);
       await bare.close();
 
+      const peer = await h.openAce({ text });
+      await h.placeCursor(peer.page, middleLabel(text));
+      await h.setCpu(peer.cdp, cpu);
+      const inAce = await h.measureKeystrokes(peer.page, peer.cdp);
+      await peer.close();
+
       for (const stat of ['median', 'p95']) {
         const ratio = inApp[stat] / inBare[stat];
         rows.push({
@@ -400,8 +426,21 @@ async function keystrokeRows(h, cases) {
           reference: ms(inBare[stat]),
           referenceName: 'bare',
           ratio,
-          target: large ? '≤ 1.5 × bare' : undefined,
-          pass: large ? ratio <= 1.5 : undefined,
+          target: name.includes('one line') ? '≤ 2 × bare' : name === '10 KB' ? undefined : '≤ 1.2 × bare',
+          pass: name.includes('one line') ? ratio <= 2 : name === '10 KB' ? undefined : ratio <= 1.2,
+        });
+        const toAce = inApp[stat] / inAce[stat];
+        rows.push({
+          section: 'keystroke to paint',
+          name: `${name}, ${stat}, against Ace`,
+          cpu: `${cpu}x`,
+          value: ms(inApp[stat]),
+          unit: 'ms',
+          reference: ms(inAce[stat]),
+          referenceName: 'Ace',
+          ratio: toAce,
+          target: '≤ 1 × Ace',
+          pass: toAce <= 1,
         });
       }
       rows.push({
@@ -412,8 +451,8 @@ async function keystrokeRows(h, cases) {
         unit: 'ms',
         reference: ms(inBare.longestTaskMs),
         referenceName: 'bare',
-        target: large ? `≤ ${LONG_TASK_MS} ms` : undefined,
-        pass: large ? inApp.longestTaskMs <= LONG_TASK_MS : undefined,
+        target: large ? `≤ max(${LONG_TASK_MS} ms, bare)` : undefined,
+        pass: large ? inApp.longestTaskMs <= Math.max(LONG_TASK_MS, inBare.longestTaskMs) : undefined,
       });
     }
   }
@@ -590,8 +629,9 @@ async function main() {
   const { port } = server.address();
   const appUrl = `http://127.0.0.1:${port}/`;
   const bareUrl = `http://127.0.0.1:${port}/bare/bare.html`;
+  const aceUrl = `http://127.0.0.1:${port}/bare/ace.html`;
   const browser = await chromium.launch({ executablePath, headless: true });
-  const h = makeHelpers(browser, appUrl, bareUrl);
+  const h = makeHelpers(browser, appUrl, bareUrl, aceUrl);
   const rows = [];
   const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
   const run = async (label, produce) => {

@@ -196,6 +196,12 @@ export interface CodeEditor {
   hasFocus(): boolean;
   /** Re-measures the layout, after a change of size or font. */
   refresh(): void;
+  /**
+   * Reads layout in the component's own measuring pass (after its layout, so nothing is laid out
+   * twice) and hands the result to `write`, which runs after every read of that pass. Requests with
+   * the same key in one frame are merged: the last one wins.
+   */
+  measure<T>(key: object, read: () => T, write: (value: T) => void): void;
   getWrapperElement(): HTMLElement;
   /** The editable element (the one a phone keyboard types into). */
   getContentElement(): HTMLElement;
@@ -1165,6 +1171,11 @@ class CodeMirrorEditor implements CodeEditor {
 
   refresh(): void {
     this.view.requestMeasure();
+  }
+
+  measure<T>(key: object, read: () => T, write: (value: T) => void): void {
+    // The write half may ask for an update (a scroll); updates wait until the pass is over.
+    this.view.requestMeasure({ key, read, write: (value) => queueMicrotask(() => write(value)) });
   }
 
   getWrapperElement(): HTMLElement {

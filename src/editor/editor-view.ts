@@ -187,20 +187,29 @@ export function keepEditorFocusOnPress(control: HTMLElement): void {
   });
 }
 
+/** The one pending cursor-visibility measure: a burst of moves in one frame is measured once. */
+const CURSOR_MEASURE = {};
+
 /** Moves the cursor-line tint to the cursor's line and scrolls the cursor into view. */
 export function enhanceCursorVisibility(editor: AppCodeEditor): void {
   const cursor = editor.getCursor();
   editor.setLineClassOnly(cursor.line, ACTIVE_LINE_CLASS);
   editor._lastHighlightedLine = cursor.line;
   // Scrolling is a further update of the editor: it is asked for only when the cursor is not
-  // already that far inside the visible area.
-  const { top, clientHeight } = editor.getScrollInfo();
-  const at = editor.charCoords(cursor, 'local');
-  const margin = Math.min(CURSOR_SCROLL_MARGIN_PX, clientHeight / 2);
-  if (at.top - margin < top || at.bottom + margin > top + clientHeight) {
-    editor.scrollIntoView(cursor, CURSOR_SCROLL_MARGIN_PX);
-  }
-  editor.refresh();
+  // already that far inside the visible area. The positions are read in the editor's own
+  // measuring pass, so a keystroke does not lay the page out an extra time.
+  editor.measure(
+    CURSOR_MEASURE,
+    () => {
+      const { top, clientHeight } = editor.getScrollInfo();
+      const at = editor.charCoords(editor.getCursor(), 'local');
+      const margin = Math.min(CURSOR_SCROLL_MARGIN_PX, clientHeight / 2);
+      return at.top - margin < top || at.bottom + margin > top + clientHeight;
+    },
+    (outside) => {
+      if (outside) editor.scrollIntoView(editor.getCursor(), CURSOR_SCROLL_MARGIN_PX);
+    },
+  );
 }
 
 /** Keeps the cursor in the upper 60 % of the visible area, bringing it back to 30 % when it leaves. */
@@ -222,9 +231,14 @@ function touchDistance(touches: TouchList): number {
   return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
 }
 
-/** Two fingers change the editor's font size, from 5 to 32 px; the size is not stored. */
+/**
+ * Two fingers change the editor's font size, from 5 to 32 px; the size is not stored. The editor
+ * declares that the browser may only pan it (no zoom of its own), so the listeners can be passive
+ * and scrolling the code never waits for them.
+ */
 export function setupPinchToZoom(editor: CodeEditor): void {
   const outer = editor.getWrapperElement();
+  outer.style.touchAction = 'pan-x pan-y';
   let base = readFontPx(outer) ?? FALLBACK_FONT_PX;
   let lastScale = 1;
   let startDistance = 0;
@@ -234,25 +248,20 @@ export function setupPinchToZoom(editor: CodeEditor): void {
     (event) => {
       if (event.touches.length !== 2) return;
       startDistance = touchDistance(event.touches);
-      event.preventDefault();
     },
-    { passive: false },
+    { passive: true },
   );
   outer.addEventListener(
     'touchmove',
     (event) => {
-      if (event.touches.length !== 2) return;
-      const distance = touchDistance(event.touches);
-      if (startDistance > 0) {
-        const scale = distance / startDistance;
-        lastScale = scale;
-        const size = Math.min(MAX_FONT_PX, Math.max(MIN_FONT_PX, base * scale));
-        outer.style.fontSize = `${size}px`;
-        editor.refresh();
-      }
-      event.preventDefault();
+      if (event.touches.length !== 2 || startDistance <= 0) return;
+      const scale = touchDistance(event.touches) / startDistance;
+      lastScale = scale;
+      const size = Math.min(MAX_FONT_PX, Math.max(MIN_FONT_PX, base * scale));
+      outer.style.fontSize = `${size}px`;
+      editor.refresh();
     },
-    { passive: false },
+    { passive: true },
   );
   const onEnd = (event: TouchEvent) => {
     if (event.touches.length >= 2) return;

@@ -5,7 +5,7 @@ import { saveProjectList } from './store';
 import { openLayer, type Layer } from '../shell/layers';
 import { projectListChanged } from '../shell/changes';
 import { Toast } from '../kit/toast';
-import { svgPictureAddress, createSvgPicture } from '../svg/picture';
+import { svgPictureAddress } from '../svg/picture';
 import { isTooCostly } from '../svg/cost-guard';
 import { COST_PLACEHOLDER_CLASS, createCostPlaceholder } from '../svg/cost-placeholder';
 import type { Project } from '../shell/project-record';
@@ -115,6 +115,7 @@ export function showTemplateModal(): void {
   markTile(null);
   // Shown even with a file still imported, so that a template can replace it.
   setGridShown(true);
+  drawTilePictures();
   showChoicePicture();
   setTimeout(() => modal.classList.add('show'), MODAL_SHOW_DELAY_MS);
   dialogLayer?.close();
@@ -188,6 +189,16 @@ function suggestName(key: string): string {
   return `${base}-${Math.floor(Math.random() * SUGGESTION_NUMBER_LIMIT)}`;
 }
 
+/** The tiles' pictures are decoded the first time the dialog opens, not at start. */
+function drawTilePictures(): void {
+  for (const picture of templateGrid().querySelectorAll<HTMLImageElement>('img[data-picture]')) {
+    const key = picture.dataset.picture ?? '';
+    picture.removeAttribute('data-picture');
+    const entry = templates[key];
+    if (entry) picture.src = svgPictureAddress(entry.picture);
+  }
+}
+
 export function initTemplateGrid(): void {
   const grid = templateGrid();
   grid.replaceChildren();
@@ -197,7 +208,11 @@ export function initTemplateGrid(): void {
     tile.className = 'template-item';
     tile.dataset.template = key;
     tile.setAttribute('data-ripple', '');
-    const picture = createSvgPicture(entry.picture, entry.name ?? DEFAULT_TEMPLATE_NAME);
+    const picture = document.createElement('img');
+    picture.alt = entry.name ?? DEFAULT_TEMPLATE_NAME;
+    picture.decoding = 'async';
+    picture.draggable = false;
+    picture.dataset.picture = key;
     picture.className = 'template-picture';
     const label = document.createElement('span');
     label.className = 'template-name';
