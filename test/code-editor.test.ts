@@ -107,7 +107,7 @@ describe('marks', () => {
 
   it('covered by a whole-text replacement are gone', () => {
     const mark = editor.markLayer('colors').markText(6, 9, { className: 'm' });
-    editor.addLineClass(1, 'cm-active-line');
+    editor.setLineClassOnly(1, 'cm-active-line');
     editor.setValue('other\ntext');
     expect(mark.find()).toBeNull();
     expect(editor.markLayer('colors').getAllMarks()).toEqual([]);
@@ -218,14 +218,14 @@ describe('marks made in bulk', () => {
 });
 
 describe('line classes', () => {
-  it('stay on their line as lines are added above, and come off by line number', () => {
+  it('stand on one line alone, stay on it as lines are added above, and come off', () => {
     editor = makeEditor('a\nb\nc');
-    editor.addLineClass(1, 'hot');
-    editor.addLineClass(1, 'hot');
+    editor.setLineClassOnly(0, 'hot');
+    editor.setLineClassOnly(1, 'hot');
     editor.replaceRange('new\n', 0);
     const lines = () => Array.from(editor.getWrapperElement().querySelectorAll('.hot'), (e) => e.textContent);
     expect(lines()).toEqual(['b']);
-    editor.removeLineClass(2, 'hot');
+    editor.setLineClassOnly(null, 'hot');
     expect(lines()).toEqual([]);
   });
 });

@@ -34,7 +34,7 @@ export function loadedEditor(): EditorFeature | null {
 }
 
 /** Loads and starts the editor once; later calls share the same load. A failed load may be tried again. */
-export function loadEditor(): Promise<EditorFeature> {
+function loadEditor(): Promise<EditorFeature> {
   loading ??= import('../editor/editor-feature').then(
     (module) => {
       feature = module.startEditorFeature(onEditorClosed);

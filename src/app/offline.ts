@@ -12,7 +12,7 @@ const TEXTS = {
 };
 
 /** True when a reload would lose nothing: no project open, no dialog, no sheet. */
-export function nothingOpen(): boolean {
+function nothingOpen(): boolean {
   return appState.currentProject === null && !anyLayerOpen();
 }
 

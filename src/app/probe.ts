@@ -17,7 +17,7 @@ const editorHistory: readonly string[] = new Proxy([] as string[], {
   },
 });
 
-export interface OrvelProbe {
+interface OrvelProbe {
   /** The shared record, with `pageStack`, `editorHistory` and `historyIndex` read from their owners. */
   readonly appState: typeof appState & {
     readonly pageStack: readonly string[];

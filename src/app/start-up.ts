@@ -51,22 +51,21 @@ import {
   prefetchEditorWhenIdle,
 } from './editor-loader';
 import { initProfileImage, updateMyPageStats, wireMyPageRows } from './my-page';
+import { onTap } from '../kit/tap';
+import { Bindings } from '../shell/bindings';
 
-export const COVER_VISIBLE_MS = 1000;
-export const COVER_FADE_MS = 500;
+const COVER_VISIBLE_MS = 1000;
+const COVER_FADE_MS = 500;
 
 const TEXTS = {
   darkModeNotSaved: '深色模式设置未能保存，下次启动将恢复原样 🙈',
 };
 
+/** The page-wide listeners start-up binds; held for the app's lifetime (nothing ends the app). */
+const appBindings = new Bindings();
+
 /** What was wrong with the stored list at start, or null; start-up tells the user. */
 let listDamage: ListDamage | null = null;
-
-function wire(control: HTMLElement, operation: () => unknown): void {
-  control.addEventListener('click', () => {
-    void operation();
-  });
-}
 
 /** The load-time step: the project list comes from the store before anything is shown. */
 export function loadAtStart(): void {
@@ -126,19 +125,19 @@ export function initApp(): void {
   setupNavigation(() => {
     if (appState.modalOpen) closeTemplateModalAtOnce();
   });
-  initProjectMenu();
+  appBindings.add(initProjectMenu());
   initFileImport();
   updateMyPageStats();
   initProfileImage();
   initBackupControls();
 
-  wire(document.getElementById('cancelMultiSelectBtn') as HTMLElement, disableMultiSelectMode);
+  onTap(document.getElementById('cancelMultiSelectBtn') as HTMLElement, disableMultiSelectMode);
 
   const gridRecovered = recoverUnfinishedGrid();
   renderProjectList(true);
 
   const rank = document.getElementById('rank') as HTMLElement;
-  wire(rank, toggleListStyle);
+  onTap(rank, toggleListStyle);
   updateRankIcon();
 
   initDarkMode();
@@ -147,15 +146,15 @@ export function initApp(): void {
     if (!toggleDarkMode()) Toast.showMessage(TEXTS.darkModeNotSaved);
   });
 
-  wire(document.getElementById('selectAllBtn') as HTMLElement, toggleSelectAll);
-  wire(document.getElementById('deleteSelectedBtn') as HTMLElement, deleteSelectedProjects);
+  onTap(document.getElementById('selectAllBtn') as HTMLElement, toggleSelectAll);
+  onTap(document.getElementById('deleteSelectedBtn') as HTMLElement, deleteSelectedProjects);
 
-  wire(elements.createProjectBtn, showTemplateModal);
-  wire(elements.closeModalBtn, hideTemplateModal);
+  onTap(elements.createProjectBtn, showTemplateModal);
+  onTap(elements.closeModalBtn, hideTemplateModal);
   initTemplateGrid();
-  wire(elements.confirmCreateBtn, checkAndCreateProject);
+  onTap(elements.confirmCreateBtn, checkAndCreateProject);
 
-  startLayers();
+  appBindings.add(startLayers());
 
   const infoControls: Array<[InfoPageName, HTMLElement, string]> = [
     ['about', elements.aboutBackBtn, 'gybtn'],
@@ -163,8 +162,8 @@ export function initApp(): void {
     ['privacy', elements.privacyBackBtn, 'ysi'],
   ];
   for (const [page, backButton, rowButton] of infoControls) {
-    wire(backButton, () => closeInfoPage(page));
-    wire(document.getElementById(rowButton) as HTMLElement, () => openInfoPage(page));
+    onTap(backButton, () => closeInfoPage(page));
+    onTap(document.getElementById(rowButton) as HTMLElement, () => openInfoPage(page));
   }
   wireMyPageRows();
 

@@ -11,7 +11,7 @@ import {
 } from '../shell/store-keys';
 import type { WebsApp } from './websapp';
 
-export const VIRTUAL_ROOT = '/storage/emulated/0';
+const VIRTUAL_ROOT = '/storage/emulated/0';
 const FILE_PREFIX = STORE_KEY_PREFIXES.virtualFile;
 const FOLDER_PREFIX = STORE_KEY_PREFIXES.virtualFolder;
 
@@ -99,7 +99,7 @@ function setThemeColor(color: string): void {
   meta.content = color;
 }
 
-export function createBrowserBridge(): WebsApp {
+function createBrowserBridge(): WebsApp {
   return {
     notifyStart() {},
     setStatusBarColor: setThemeColor,

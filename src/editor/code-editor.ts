@@ -48,9 +48,9 @@ export interface MarkOptions {
 }
 
 /** The features that mark the text, each in a layer of its own. */
-export type MarkLayerName = 'validation' | 'colors' | 'search' | 'snippets' | 'scrub';
+type MarkLayerName = 'validation' | 'colors' | 'search' | 'snippets' | 'scrub';
 
-export interface MarkLayer {
+interface MarkLayer {
   markText(from: Pos | number, to: Pos | number, options: MarkOptions): MarkHandle;
   /** Many marks in one update; ranges are offsets. */
   markRanges(ranges: ReadonlyArray<{ from: number; to: number; options: MarkOptions }>): MarkHandle[];
@@ -113,7 +113,7 @@ export interface KeyDownInfo {
   isHandled(): boolean;
 }
 
-export interface ScrollInfo {
+interface ScrollInfo {
   left: number;
   top: number;
   width: number;
@@ -122,7 +122,7 @@ export interface ScrollInfo {
   clientHeight: number;
 }
 
-export interface Coords {
+interface Coords {
   left: number;
   top: number;
   bottom: number;
@@ -138,7 +138,6 @@ export interface CodeEditor {
   setSnapshot(snapshot: unknown): void;
   snapshotEquals(a: unknown, b: unknown): boolean;
   snapshotToString(snapshot: unknown): string;
-  snapshotLength(snapshot: unknown): number;
   /** Counts the updates of the text; each change notice's step leads to the next revision. */
   getRevision(): number;
   /** Applies a step backwards ("undo") or forwards ("redo") as one change, origin "setValue" unless given. */
@@ -176,8 +175,6 @@ export interface CodeEditor {
 
   /** The marks of one feature; each layer is replaced or cleared without touching the others. */
   markLayer(name: MarkLayerName): MarkLayer;
-  addLineClass(line: number, className: string): void;
-  removeLineClass(line: number, className: string): void;
   /** Puts the class on that one line and takes it off every other (null: off every line). */
   setLineClassOnly(line: number | null, className: string): void;
 
@@ -205,18 +202,15 @@ export interface CodeEditor {
   getWrapperElement(): HTMLElement;
   /** The editable element (the one a phone keyboard types into). */
   getContentElement(): HTMLElement;
-  /** The element that scrolls. */
-  getScrollElement(): HTMLElement;
   destroy(): void;
 
   /** Each returns the function that unsubscribes. */
   onChange(handler: (change: ChangeInfo) => void): () => void;
   onCursorActivity(handler: () => void): () => void;
   onKeyDown(handler: (info: KeyDownInfo) => void): () => void;
-  onScroll(handler: () => void): () => void;
 }
 
-export interface CodeEditorOptions {
+interface CodeEditorOptions {
   /** Called with the number (from 1) of each line; return what the gutter shows. */
   formatLineNumber?: (lineNumber: number, cursorLineNumber: number) => string;
 }
@@ -338,7 +332,6 @@ interface LineClassSpec {
   lineClass: string;
 }
 
-const lineClassEffect = StateEffect.define<{ pos: number; className: string; add: boolean }>();
 const lineClassOnlyEffect = StateEffect.define<{ pos: number | null; className: string }>();
 
 function lineClassSpec(value: Decoration): LineClassSpec {
@@ -357,29 +350,11 @@ const lineClassField = StateField.define<DecorationSet>({
       }
     }
     for (const effect of tr.effects) {
-      if (effect.is(lineClassOnlyEffect)) {
-        const { pos, className } = effect.value;
-        set = set.update({ filter: (_from, _to, value) => lineClassSpec(value).lineClass !== className });
-        if (pos !== null) {
-          set = set.update({ add: [Decoration.line({ class: className, lineClass: className }).range(pos)] });
-        }
-        continue;
-      }
-      if (!effect.is(lineClassEffect)) continue;
-      const { pos, className, add } = effect.value;
-      let present = false;
-      set = set.update({
-        filterFrom: pos,
-        filterTo: pos,
-        filter: (from, _to, value) => {
-          const same = from === pos && (value.spec as LineClassSpec).lineClass === className;
-          if (same) present = true;
-          return !same || add;
-        },
-      });
-      if (add && !present) {
-        const deco = Decoration.line({ class: className, lineClass: className });
-        set = set.update({ add: [deco.range(pos)] });
+      if (!effect.is(lineClassOnlyEffect)) continue;
+      const { pos, className } = effect.value;
+      set = set.update({ filter: (_from, _to, value) => lineClassSpec(value).lineClass !== className });
+      if (pos !== null) {
+        set = set.update({ add: [Decoration.line({ class: className, lineClass: className }).range(pos)] });
       }
     }
     return set;
@@ -724,7 +699,6 @@ class CodeMirrorEditor implements CodeEditor {
   private readonly changeListeners = new Set<Listener<ChangeInfo>>();
   private readonly cursorListeners = new Set<Listener<void>>();
   private readonly keyListeners = new Set<Listener<KeyDownInfo>>();
-  private readonly scrollListeners = new Set<Listener<void>>();
   private readonly pendingNotices: Array<() => void> = [];
   private notifying = false;
 
@@ -779,9 +753,6 @@ class CodeMirrorEditor implements CodeEditor {
     // Backspace back for a frame (and may drop them when another key follows), and a key handled
     // here must not reach it at all.
     this.view.contentDOM.addEventListener('keydown', (event) => this.handleKeyDown(event), { capture: true });
-    this.view.scrollDOM.addEventListener('scroll', () => this.emit(this.scrollListeners, undefined), {
-      passive: true,
-    });
   }
 
   private get state(): EditorState {
@@ -919,10 +890,6 @@ class CodeMirrorEditor implements CodeEditor {
 
   snapshotToString(snapshot: unknown): string {
     return asText(snapshot).toString();
-  }
-
-  snapshotLength(snapshot: unknown): number {
-    return asText(snapshot).length;
   }
 
   getRevision(): number {
@@ -1069,14 +1036,6 @@ class CodeMirrorEditor implements CodeEditor {
     return this.layers[name];
   }
 
-  addLineClass(line: number, className: string): void {
-    this.changeLineClass(line, className, true);
-  }
-
-  removeLineClass(line: number, className: string): void {
-    this.changeLineClass(line, className, false);
-  }
-
   setLineClassOnly(line: number | null, className: string): void {
     const pos = line === null || line < 0 || line >= this.doc.lines ? null : this.doc.line(line + 1).from;
     // Nothing to do when the class already stands on that line alone.
@@ -1086,12 +1045,6 @@ class CodeMirrorEditor implements CodeEditor {
     });
     if (pos === null ? places.length === 0 : places.length === 1 && places[0] === pos) return;
     this.view.dispatch({ effects: lineClassOnlyEffect.of({ pos, className }) });
-  }
-
-  private changeLineClass(line: number, className: string, add: boolean): void {
-    if (line < 0 || line >= this.doc.lines) return;
-    const pos = this.doc.line(line + 1).from;
-    this.view.dispatch({ effects: lineClassEffect.of({ pos, className, add }) });
   }
 
   // --- layout ---
@@ -1186,10 +1139,6 @@ class CodeMirrorEditor implements CodeEditor {
     return this.view.contentDOM;
   }
 
-  getScrollElement(): HTMLElement {
-    return this.view.scrollDOM;
-  }
-
   // --- notifications ---
 
   onChange(handler: (change: ChangeInfo) => void): () => void {
@@ -1202,10 +1151,6 @@ class CodeMirrorEditor implements CodeEditor {
 
   onKeyDown(handler: (info: KeyDownInfo) => void): () => void {
     return this.subscribe(this.keyListeners, handler);
-  }
-
-  onScroll(handler: () => void): () => void {
-    return this.subscribe(this.scrollListeners, handler);
   }
 
   destroy(): void {

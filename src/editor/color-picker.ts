@@ -201,7 +201,7 @@ function fillChips(container: HTMLElement, colors: readonly string[]): void {
 }
 
 /** The drawing's own colours, each once, in the order they first appear. */
-export function drawingColors(text: string, limit = OWN_MAX): string[] {
+function drawingColors(text: string, limit = OWN_MAX): string[] {
   const seen = new Set<string>();
   const colors: string[] = [];
   for (const found of findColorValues(text)) {
@@ -216,12 +216,8 @@ export function drawingColors(text: string, limit = OWN_MAX): string[] {
   return colors;
 }
 
-export function isColorPickerOpen(): boolean {
-  return state !== null;
-}
-
 /** Opens the picker on the colour text at [from, to) of the editor. False when it cannot. */
-export function openColorPicker(editor: CodeEditor, from: number, to: number): boolean {
+function openColorPicker(editor: CodeEditor, from: number, to: number): boolean {
   if (state) return false;
   const at = editor.posFromIndex(from);
   const original = editor.getLine(at.line).slice(at.ch, at.ch + to - from);
@@ -248,7 +244,7 @@ export function openColorPicker(editor: CodeEditor, from: number, to: number): b
 let pickerLayer: Layer | null = null;
 
 /** Closes the picker, keeping the chosen colour (one history step) or putting the text back. */
-export function closeColorPicker(keep: boolean): void {
+function closeColorPicker(keep: boolean): void {
   if (!state || !parts) return;
   const { edit, frame } = state;
   if (frame) cancelAnimationFrame(frame);

@@ -12,7 +12,7 @@ export interface LineRange {
   to: number;
 }
 
-export interface ValueContext {
+interface ValueContext {
   tagName: string;
   attribute: string;
   /** Column after the opening quote. */
@@ -73,7 +73,7 @@ export function valueContextAt(before: string): ValueContext | null {
 
 const contains = (candidate: string, typed: string) => candidate.toLowerCase().includes(typed);
 
-export function matchingValues(values: readonly ValueRecord[], typed: string): ValueRecord[] {
+function matchingValues(values: readonly ValueRecord[], typed: string): ValueRecord[] {
   const wanted = typed.toLowerCase();
   return values.filter(
     (record) =>

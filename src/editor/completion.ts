@@ -46,7 +46,7 @@ const PAIRED_SYMBOLS: ReadonlyMap<string, SymbolEntry> = new Map(
   symbols.filter((entry) => entry.pair !== undefined).map((entry) => [entry.char, entry]),
 );
 
-export interface PopupPlacementInput {
+interface PopupPlacementInput {
   /** Popup size. */
   width: number;
   height: number;

@@ -16,11 +16,11 @@ import { beginRecoverySession, endRecoverySession, markRecoverySaved } from './r
 import { listWriteBlocked, positionOf } from '../projects/store';
 import { keepVersion } from '../projects/versions';
 
-export const TITLE_MAX_UNITS = 8;
-export const TITLE_CUT_SUFFIX = '…';
-export const SAVED_FACE_MS = 1500;
+const TITLE_MAX_UNITS = 8;
+const TITLE_CUT_SUFFIX = '…';
+const SAVED_FACE_MS = 1500;
 /** The save button's face while a save has just succeeded. */
-export const SAVED_CLASS = 'saved';
+const SAVED_CLASS = 'saved';
 
 const TEXTS = {
   nothingToSave: '内容为空，无需保存',
@@ -168,6 +168,6 @@ export function closePreview(): void {
 }
 
 /** The full-page preview is left: its drawing goes with it, so nothing of it stays in the page. */
-export function clearRunPreview(): void {
+function clearRunPreview(): void {
   clearStage();
 }

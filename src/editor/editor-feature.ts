@@ -11,6 +11,7 @@ import { initSymbolBar } from './symbol-bar';
 import { initCodeEditor, keepEditorFocusOnPress } from './editor-view';
 import { initValueTools } from './value-tools';
 import { followVisualViewport } from '../shell/viewport';
+import { Bindings } from '../shell/bindings';
 import { getCodeEditor } from './current-editor';
 import { undoEdit, redoEdit } from './history';
 import { dropRecoveryCopy, initRecovery } from './recovery';
@@ -24,6 +25,7 @@ import {
   updateEditorProjectName,
   whenEditorCloses,
 } from './editing';
+import { onTap } from '../kit/tap';
 
 export interface EditorFeature {
   openEditor(project: Project, index: number): void;
@@ -33,28 +35,25 @@ export interface EditorFeature {
   updateEditorProjectName(name: string): void;
   /** The project left the list: its recovery copy goes, and nothing writes it again. */
   dropRecoveryCopy(record: Project): void;
-}
-
-function wire(control: HTMLElement, operation: () => unknown): void {
-  control.addEventListener('click', () => {
-    void operation();
-  });
+  /** Removes every page-wide listener and observer the editor bound (the app never ends, tests do). */
+  release(): void;
 }
 
 /** Builds the editor and wires its page; once. `onEditorClosed` runs each time the editor closes. */
 export function startEditorFeature(onEditorClosed: () => void): EditorFeature {
+  const bindings = new Bindings();
   initSearchPanel();
-  initFloatPreview();
-  initPreviewStage();
-  wire(elements.editorBackBtn, closeEditor);
-  wire(elements.runBackBtn, closePreview);
-  wire(elements.undoBtn, undoEdit);
-  wire(elements.redoBtn, redoEdit);
-  wire(elements.saveBtn, saveProject);
-  wire(elements.runBtn, runCode);
+  bindings.add(initFloatPreview());
+  bindings.add(initPreviewStage());
+  onTap(elements.editorBackBtn, closeEditor);
+  onTap(elements.runBackBtn, closePreview);
+  onTap(elements.undoBtn, undoEdit);
+  onTap(elements.redoBtn, redoEdit);
+  onTap(elements.saveBtn, saveProject);
+  onTap(elements.runBtn, runCode);
   initSymbolBar();
-  followVisualViewport(elements.editorPage);
-  initCodeEditor();
+  bindings.add(followVisualViewport(elements.editorPage));
+  bindings.add(initCodeEditor());
   for (const button of [
     elements.undoBtn,
     elements.redoBtn,
@@ -64,8 +63,8 @@ export function startEditorFeature(onEditorClosed: () => void): EditorFeature {
   ])
     keepEditorFocusOnPress(button);
   const editor = getCodeEditor();
-  if (editor) initRecovery(editor);
-  initValueTools();
+  if (editor) bindings.add(initRecovery(editor));
+  bindings.add(initValueTools());
   whenEditorCloses(onEditorClosed);
   return {
     openEditor,
@@ -77,5 +76,6 @@ export function startEditorFeature(onEditorClosed: () => void): EditorFeature {
     isOpenRecord,
     updateEditorProjectName,
     dropRecoveryCopy,
+    release: () => bindings.release(),
   };
 }

@@ -4,19 +4,18 @@ import { createCodeEditor, type CodeEditor, type MarkHandle, type MarkOptions } 
 import { initCodeCompletion } from './completion';
 import { recordEdit } from './history';
 import { findColorValues, swatchStyle } from './color-scan';
-export { contrastColor } from './color-scan';
 import { checkSvgText } from '../svg/xml-check';
-export { firstParserError } from '../svg/xml-check';
 import { initErrorBar, showXmlProblem } from './error-bar';
 import { elements } from '../shell/state';
+import { Bindings } from '../shell/bindings';
 import { getCodeEditor, setCodeEditor, type AppCodeEditor } from './current-editor';
 
-export const CURSOR_LINE_MARK = '☞';
-export const ACTIVE_LINE_CLASS = 'cm-active-line';
-export const ERROR_CLASS = 'cm-svg-error';
-export const ERROR_TAG_CLASS = 'cm-svg-error-tag';
+const CURSOR_LINE_MARK = '☞';
+const ACTIVE_LINE_CLASS = 'cm-active-line';
+const ERROR_CLASS = 'cm-svg-error';
+const ERROR_TAG_CLASS = 'cm-svg-error-tag';
 export const COLOR_SWATCH_CLASS = 'cm-color-swatch';
-export const COLOR_ATTRIBUTE = 'data-color-value';
+const COLOR_ATTRIBUTE = 'data-color-value';
 export const VALIDATION_DELAY_MS = 500;
 const CURSOR_SCROLL_MARGIN_PX = 100;
 const FOCUS_SETTLE_MS = 100;
@@ -26,13 +25,15 @@ const RESIZE_SETTLE_MS = 300;
 /** The cursor stays in the upper part of the visible area, and comes back to this height. */
 const CURSOR_LOWEST_SHARE = 0.6;
 const CURSOR_RETURN_SHARE = 0.3;
-export const MIN_FONT_PX = 5;
-export const MAX_FONT_PX = 32;
+const MIN_FONT_PX = 5;
+const MAX_FONT_PX = 32;
 const FALLBACK_FONT_PX = 10;
 
 let colorMarks: MarkHandle[] = [];
 
-export function initCodeEditor(): void {
+/** Creates the editor and wires what the view adds to it; the result releases the page-wide listeners. */
+export function initCodeEditor(): () => void {
+  const bindings = new Bindings();
   const editor = createCodeEditor(elements.svgEditor, {
     formatLineNumber: (lineNumber, cursorLineNumber) =>
       lineNumber === cursorLineNumber ? CURSOR_LINE_MARK : String(lineNumber),
@@ -89,25 +90,26 @@ export function initCodeEditor(): void {
       editor.refresh();
     }, RESIZE_SETTLE_MS);
   };
-  (window.visualViewport ?? window).addEventListener('resize', onResize);
+  bindings.listen(window.visualViewport ?? window, 'resize', onResize);
 
   setupPinchToZoom(editor);
   initErrorBar(editor, () => validateSvgText());
 
   // A page kept for the back-forward cache comes back as it was, completion included.
-  window.addEventListener('pagehide', (event) => {
+  bindings.listen(window, 'pagehide', (event) => {
     if (event.persisted) return;
     teardownCompletion();
     const style = (window as unknown as { style?: unknown }).style;
     if (style instanceof HTMLStyleElement) style.remove();
   });
+  return () => bindings.release();
 }
 
 /**
  * Marks the first XML error of the text where it really is: the whole line and the tag or
  * attribute at fault, at both tags of a mismatch. The error strip says the same in Chinese.
  */
-export function validateSvgText(text = getCodeEditor()?.getValue() ?? ''): void {
+function validateSvgText(text = getCodeEditor()?.getValue() ?? ''): void {
   const editor = getCodeEditor();
   if (!editor) return;
   const marks = editor.markLayer('validation');
@@ -141,7 +143,7 @@ export function validateSvgText(text = getCodeEditor()?.getValue() ?? ''): void 
  * colour text at the same place stays; only the others are cleared and made, so a run after one
  * keystroke touches a few marks, not every one.
  */
-export function markColorValues(text = getCodeEditor()?.getValue() ?? ''): void {
+function markColorValues(text = getCodeEditor()?.getValue() ?? ''): void {
   const editor = getCodeEditor();
   if (!editor) return;
   const standing = new Map<number, MarkHandle>();
@@ -191,7 +193,7 @@ export function keepEditorFocusOnPress(control: HTMLElement): void {
 const CURSOR_MEASURE = {};
 
 /** Moves the cursor-line tint to the cursor's line and scrolls the cursor into view. */
-export function enhanceCursorVisibility(editor: AppCodeEditor): void {
+function enhanceCursorVisibility(editor: AppCodeEditor): void {
   const cursor = editor.getCursor();
   editor.setLineClassOnly(cursor.line, ACTIVE_LINE_CLASS);
   editor._lastHighlightedLine = cursor.line;
@@ -213,7 +215,7 @@ export function enhanceCursorVisibility(editor: AppCodeEditor): void {
 }
 
 /** Keeps the cursor in the upper 60 % of the visible area, bringing it back to 30 % when it leaves. */
-export function keepCursorInView(editor: CodeEditor): void {
+function keepCursorInView(editor: CodeEditor): void {
   const { top, clientHeight } = editor.getScrollInfo();
   const coords = editor.charCoords(editor.getCursor(), 'local');
   if (coords.top < top || coords.bottom > top + CURSOR_LOWEST_SHARE * clientHeight) {
@@ -236,7 +238,7 @@ function touchDistance(touches: TouchList): number {
  * declares that the browser may only pan it (no zoom of its own), so the listeners can be passive
  * and scrolling the code never waits for them.
  */
-export function setupPinchToZoom(editor: CodeEditor): void {
+function setupPinchToZoom(editor: CodeEditor): void {
   const outer = editor.getWrapperElement();
   outer.style.touchAction = 'pan-x pan-y';
   let base = readFontPx(outer) ?? FALLBACK_FONT_PX;

@@ -2,7 +2,8 @@
 // edited and follows its changes. It is dragged by touch or mouse and sticks to a side when let go.
 import { appState, elements } from '../shell/state';
 import { openLayer, type Layer } from '../shell/layers';
-import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
+import { parseSvgForDisplay } from '../svg/render';
+import { intrinsicSize } from '../svg/size';
 import { mountDrawing } from '../svg/frame';
 import { rootGeometry } from '../svg/size';
 import { svgPictureAddress } from '../svg/picture';
@@ -24,8 +25,7 @@ import {
 import { attributeOf, isSvgRoot, readRootTag, rewriteRootTag } from '../svg/root-tag';
 import { locateTapped, shownElementOf, type ShownDrawing } from './source-locate';
 import { SVG_NS } from '../svg/namespaces';
-
-export { ensureVisiblePosition, isValidPosition };
+import { Bindings } from '../shell/bindings';
 
 const TEXTS = {
   placeholder: '编写SVG代码后在此预览',
@@ -70,13 +70,15 @@ let shownLive: ShownDrawing | null = null;
 /** A finger that moves further than this between press and release drags instead of tapping, in px. */
 const TAP_SLOP_PX = 10;
 
-export function initFloatPreview(): void {
+export function initFloatPreview(): () => void {
+  const bindings = new Bindings();
   elements.floatRunBtn.addEventListener('click', toggleFloatPreview);
   elements.closeFloatPreview.addEventListener('click', closeFloatPreview);
-  installDragging();
+  installDragging(bindings);
   // A rotation, a resize or the keyboard coming up pulls an open window back into view; wired once.
-  window.addEventListener('resize', pullIntoView);
-  window.visualViewport?.addEventListener('resize', pullIntoView);
+  bindings.listen(window, 'resize', pullIntoView);
+  if (window.visualViewport) bindings.listen(window.visualViewport, 'resize', pullIntoView);
+  return () => bindings.release();
 }
 
 /**
@@ -84,7 +86,7 @@ export function initFloatPreview(): void {
  * height down to the strips at the foot of the editor page (the symbol bar and whatever stands
  * directly above it), so the window never stays over them.
  */
-export function visibleArea(): ScreenSize {
+function visibleArea(): ScreenSize {
   const viewport = window.visualViewport;
   const width = viewport ? viewport.width : window.innerWidth;
   let floor = viewport ? viewport.offsetTop + viewport.height : window.innerHeight;
@@ -123,7 +125,7 @@ function pullNow(): void {
   moveWindow(ensureVisiblePosition(place, w, h, visibleArea()));
 }
 
-export function toggleFloatPreview(): void {
+function toggleFloatPreview(): void {
   if (appState.floatPreviewVisible) closeFloatPreview();
   else openFloatPreview();
 }
@@ -196,7 +198,7 @@ function onTextChange(): void {
  * Redraws the picture. Calls are merged: at most one drawing per animation frame, always of the
  * text as it is then, and none while the previous picture is still being decoded.
  */
-export function updateFloatPreview(): void {
+function updateFloatPreview(): void {
   requestRedraw();
 }
 
@@ -422,7 +424,7 @@ function windowPlace(): Place {
 }
 
 /** Press on the drag area, then moves and releases anywhere on the screen; wired once, never released. */
-function installDragging(): void {
+function installDragging(bindings: Bindings): void {
   const header = elements.floatPreviewHeader;
   let dragging = false;
   let offset = { x: 0, y: 0 };
@@ -477,7 +479,7 @@ function installDragging(): void {
     },
     { passive: false },
   );
-  document.addEventListener('mousemove', (event) => {
+  bindings.listen(document, 'mousemove', (event) => {
     if (!dragging) return;
     event.preventDefault();
     move(event.clientX, event.clientY);
@@ -494,7 +496,7 @@ function installDragging(): void {
     },
     { passive: false },
   );
-  document.addEventListener('mouseup', () => {
+  bindings.listen(document, 'mouseup', () => {
     if (dragging) release();
   });
   header.addEventListener('touchend', () => {

@@ -9,14 +9,14 @@ import type { ChangeInfo, CodeEditor, EditStep } from './code-editor';
 import { elements } from '../shell/state';
 import { getCodeEditor } from './current-editor';
 
-export interface HistoryLimits {
+interface HistoryLimits {
   /** The oldest entries go once there are more than this many... */
   maxEntries: number;
   /** ...or once the steps together hold more than this many characters. */
   maxChars: number;
 }
 
-export const HISTORY_LIMITS: HistoryLimits = { maxEntries: 10_000, maxChars: 8_000_000 };
+const HISTORY_LIMITS: HistoryLimits = { maxEntries: 10_000, maxChars: 8_000_000 };
 
 interface HistoryBook {
   editor: CodeEditor;

@@ -9,11 +9,12 @@ import { elements } from '../shell/state';
 import { withPersistenceHint } from '../shell/persist';
 import { Toast } from '../kit/toast';
 import type { CodeEditor } from './code-editor';
+import { Bindings } from '../shell/bindings';
 
 /** Pause in the typing after which the copy is written, in ms. */
-export const RECOVERY_PAUSE_MS = 800;
+const RECOVERY_PAUSE_MS = 800;
 /** The save button's mark while the text differs from the saved one. */
-export const UNSAVED_CLASS = 'unsaved';
+const UNSAVED_CLASS = 'unsaved';
 
 const TEXTS = {
   title: '发现未保存的修改',
@@ -63,18 +64,22 @@ function writeNow(): void {
 }
 
 /** Wires the copy to the editor's changes and to the page being hidden or left; both stay. */
-export function initRecovery(editor: CodeEditor): void {
-  editor.onChange(() => {
-    if (!session || session.editor !== editor) return;
-    pending = true;
-    showUnsavedMark(true);
-    cancelPause();
-    pauseTimer = setTimeout(writeNow, RECOVERY_PAUSE_MS);
-  });
+export function initRecovery(editor: CodeEditor): () => void {
+  const bindings = new Bindings();
+  bindings.add(
+    editor.onChange(() => {
+      if (!session || session.editor !== editor) return;
+      pending = true;
+      showUnsavedMark(true);
+      cancelPause();
+      pauseTimer = setTimeout(writeNow, RECOVERY_PAUSE_MS);
+    }),
+  );
   // Any of these may be the last moment the page runs; writing an up-to-date copy costs nothing.
-  window.addEventListener('pagehide', writeNow);
-  document.addEventListener('visibilitychange', writeNow);
-  document.addEventListener('freeze', writeNow);
+  bindings.listen(window, 'pagehide', writeNow);
+  bindings.listen(document, 'visibilitychange', writeNow);
+  bindings.listen(document, 'freeze', writeNow);
+  return () => bindings.release();
 }
 
 /** Ends the session of the project that was open, writing its copy first. */

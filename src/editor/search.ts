@@ -8,7 +8,6 @@ import { addEditorOverlay } from './editor-overlays';
 import { Toast } from '../kit/toast';
 import {
   currentAfterEdit,
-  escapeRegExp,
   findOccurrences,
   mapOffset,
   planReplaceAll,
@@ -16,8 +15,6 @@ import {
   stepMatch,
   type Match,
 } from './search-scan';
-
-export { escapeRegExp };
 
 export const searchState = {
   active: false,
@@ -159,7 +156,7 @@ export function initSearchPanel(): void {
   replaceAllBtn.addEventListener('click', replaceAll);
 }
 
-export function toggleSearchPanel(): void {
+function toggleSearchPanel(): void {
   if (searchState.active) hideSearchPanel();
   else showSearchPanel();
 }
@@ -186,7 +183,7 @@ export function hideSearchPanel(): void {
   if (typing && elements.editorPage.classList.contains('active')) editor()?.focus();
 }
 
-export function toggleReplaceMode(): void {
+function toggleReplaceMode(): void {
   const panel = control('searchPanel');
   const on = !panel.classList.contains('replace-mode');
   panel.classList.toggle('replace-mode', on);
@@ -201,7 +198,7 @@ export function handleSearchInput(): void {
   performSearch();
 }
 
-export function performSearch(): void {
+function performSearch(): void {
   if (searchState.query === '') {
     clearSearch();
     return;
@@ -216,7 +213,7 @@ export function performSearch(): void {
   scrollToCurrentMatch();
 }
 
-export function highlightMatches(): void {
+function highlightMatches(): void {
   renewIfStale();
   const cm = editor();
   if (!cm) return;
@@ -245,7 +242,7 @@ export function findNext(): void {
   step(1);
 }
 
-export function findPrevious(): void {
+function findPrevious(): void {
   step(-1);
 }
 
@@ -259,7 +256,7 @@ function focusEditor(cm: CodeEditor): void {
   cm.focus();
 }
 
-export function scrollToCurrentMatch(): void {
+function scrollToCurrentMatch(): void {
   renewIfStale();
   const cm = editor();
   const match = searchState.matches[searchState.currentMatch];
@@ -303,7 +300,7 @@ export function replaceAll(): void {
   Toast.showMessage(TEXTS.replacedAll(edits.length));
 }
 
-export function clearSearch(): void {
+function clearSearch(): void {
   cancelResync();
   stale = false;
   // Only the search's own marks go; validation and colour marks stay.

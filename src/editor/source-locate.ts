@@ -48,7 +48,7 @@ function pathFrom(root: Element, element: Element): number[] | null {
  * parsed again with them, which gives a tree of the same shape, and the element is found there
  * by its place. Meant for the small texts drawn live while typing.
  */
-export function sourceSpanByPlace(drawing: ShownDrawing, element: Element): TagSpan | null {
+function sourceSpanByPlace(drawing: ShownDrawing, element: Element): TagSpan | null {
   const path = pathFrom(drawing.svg, element);
   if (!path) return null;
   const parsed = parseSvgForDisplay(drawing.text, { sourceOrder: true });

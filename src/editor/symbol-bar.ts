@@ -37,7 +37,7 @@ export function toggleCommentText(text: string): { text: string; commented: bool
   return { text: `${lead}${COMMENT_OPEN} ${core} ${COMMENT_CLOSE}${trail}`, commented: true };
 }
 
-export function toggleComment(): void {
+function toggleComment(): void {
   const editor = getCodeEditor();
   if (!editor) return;
   const selected = editor.getSelection();
@@ -51,7 +51,7 @@ export function toggleComment(): void {
   Toast.showMessage(result.commented ? TEXTS.commented : TEXTS.uncommented);
 }
 
-export function insertSymbol(text: string): void {
+function insertSymbol(text: string): void {
   if (text === COMMENT_MARKER) {
     toggleComment();
     return;

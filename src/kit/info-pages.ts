@@ -18,9 +18,7 @@ import {
   type PrivacyContent,
 } from './info-content';
 
-export { infoPagesContent };
-
-export const INFO_PAGE_NAMES: readonly InfoPageName[] = ['about', 'help', 'privacy'];
+const INFO_PAGE_NAMES: readonly InfoPageName[] = ['about', 'help', 'privacy'];
 
 /** Registry names of each page's sub-page and back button. */
 const PAGE_KEYS = {
@@ -30,8 +28,8 @@ const PAGE_KEYS = {
 } as const satisfies Record<InfoPageName, { page: keyof Elements; back: keyof Elements }>;
 
 /** The messenger's person-card link, before the number. */
-export const QQ_CARD_LINK = 'mqqapi://card/show_pslcard?src_type=internal&version=1&uin=';
-export const QQ_CARD_LINK_END = '&card_type=person&source=sharecard';
+const QQ_CARD_LINK = 'mqqapi://card/show_pslcard?src_type=internal&version=1&uin=';
+const QQ_CARD_LINK_END = '&card_type=person&source=sharecard';
 /** Systems on which the messenger's link can open. */
 const MOBILE_SYSTEMS = [/iPad|iPhone|iPod/, /Android/];
 
@@ -67,7 +65,7 @@ export function openQQContact(contactNumber: string): void {
   window.location.href = qqCardLink(contactNumber);
 }
 
-export function jumpToQQ(): void {
+function jumpToQQ(): void {
   try {
     const websApp = bridge();
     if (typeof websApp.openQQContact !== 'function') throw new Error(TEXTS.noContact);
@@ -136,7 +134,7 @@ export function aboutMarkup(about: AboutContent): string {
   return card + `<div class="info-text">${parts.join('')}</div>`;
 }
 
-export function helpMarkup(help: HelpContent): string {
+function helpMarkup(help: HelpContent): string {
   return `<div class="info-text">${help.sections.map((entry) => section(entry.title, sectionBody(entry))).join('')}</div>`;
 }
 
@@ -146,18 +144,18 @@ export function privacyMarkup(privacy: PrivacyContent, date: Date): string {
   return `<div class="info-text">${body}<p class="info-date">${TEXTS.dateLabel}${date.toLocaleDateString()}</p></div>`;
 }
 
-export function renderAboutPage(): void {
+function renderAboutPage(): void {
   const root = renderPage('about', infoPagesContent.about.title, aboutMarkup(infoPagesContent.about));
   for (const button of root.querySelectorAll<HTMLElement>('.qqAddBtn'))
     button.addEventListener('click', jumpToQQ);
 }
 
-export function renderHelpPage(): void {
+function renderHelpPage(): void {
   renderPage('help', infoPagesContent.help.title, helpMarkup(infoPagesContent.help));
 }
 
 /** The date line shows the day of this rendering. */
-export function renderPrivacyPage(): void {
+function renderPrivacyPage(): void {
   renderPage('privacy', infoPagesContent.privacy.title, privacyMarkup(infoPagesContent.privacy, new Date()));
 }
 

@@ -1,7 +1,8 @@
 // Brief messages and the one dialog surface. Every text shown here is plain text.
 import { openLayer, type Layer } from '../shell/layers';
+import { fixedElement } from '../shell/state';
 
-export interface DialogOptions {
+interface DialogOptions {
   title?: string;
   message?: string;
   confirmText?: string;
@@ -13,10 +14,10 @@ export interface DialogOptions {
   inputType?: string;
 }
 
-export const MESSAGE_SHOW_DELAY_MS = 10;
-export const MESSAGE_DEFAULT_DURATION_MS = 2000;
-export const MESSAGE_FADE_MS = 300;
-export const PROMPT_FOCUS_DELAY_MS = 300;
+const MESSAGE_SHOW_DELAY_MS = 10;
+const MESSAGE_DEFAULT_DURATION_MS = 2000;
+const MESSAGE_FADE_MS = 300;
+const PROMPT_FOCUS_DELAY_MS = 300;
 
 const TEXTS = {
   confirmTitle: '提示',
@@ -27,18 +28,7 @@ const TEXTS = {
   cancel: '取消',
 };
 
-/** The dialog's own elements, each looked up once: nothing added to the page later can stand in for one. */
-const parts = new Map<string, HTMLElement>();
-
-function part(id: string): HTMLElement {
-  let element = parts.get(id);
-  if (!element?.isConnected) {
-    element = document.getElementById(id) ?? undefined;
-    if (!element) throw new Error(`dialog element #${id} is missing`);
-    parts.set(id, element);
-  }
-  return element;
-}
+const part = (id: string): HTMLElement => fixedElement(id);
 
 function textOr(value: string | undefined, fallback: string): string {
   return value ? value : fallback;

@@ -2,6 +2,7 @@
 // (or from plain .svg files) by adding what is missing; nothing in the list is replaced.
 import { bridge } from '../device/bridge';
 import { OrvelFileSystem } from '../device/app-folder';
+import { downloadBlob } from '../device/browser-bridge';
 import { Toast } from '../kit/toast';
 import { appState } from '../shell/state';
 import { saveProjectList } from './store';
@@ -43,8 +44,6 @@ const TEXTS = {
 
 /** Summaries stay a little longer than the usual brief message: they carry numbers. */
 const SUMMARY_MS = 4000;
-/** Kept by the download a moment after the click; the address is released then. */
-const DOWNLOAD_RELEASE_MS = 1000;
 const BASE64_CHUNK = 0x8000;
 const KIB = 1024;
 
@@ -65,7 +64,7 @@ function messageOf(error: unknown): string {
 }
 
 /** A file's size for people: "512 B", "1.5 KB", "1.2 MB". */
-export function formatBytes(bytes: number): string {
+function formatBytes(bytes: number): string {
   if (bytes < KIB) return `${bytes} B`;
   if (bytes < KIB * KIB) return `${(bytes / KIB).toFixed(1)} KB`;
   return `${(bytes / KIB / KIB).toFixed(1)} MB`;
@@ -78,19 +77,6 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function downloadBytes(fileName: string, bytes: Uint8Array, type: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_RELEASE_MS);
-}
-
 function currentSettings(format: Format): BackupSettings {
   const settings: BackupSettings = {};
   for (const name of format.BACKUP_SETTING_NAMES) {
@@ -101,7 +87,7 @@ function currentSettings(format: Format): BackupSettings {
 }
 
 /** The backup of the list as it is now. */
-export function makeBackup(format: Format, now = Date.now()): Uint8Array {
+function makeBackup(format: Format, now = Date.now()): Uint8Array {
   const projects: BackupProject[] = appState.projects.map((project) => {
     const kept: BackupProject = {
       name: project.name,
@@ -122,7 +108,7 @@ let backupRunning = false;
  * Writes one backup file: through the shell into the app folder when it can write binary files,
  * otherwise as a download.
  */
-export async function backupAllProjects(): Promise<void> {
+async function backupAllProjects(): Promise<void> {
   if (backupRunning) return;
   backupRunning = true;
   try {
@@ -134,7 +120,10 @@ export async function backupAllProjects(): Promise<void> {
     const size = formatBytes(bytes.length);
     const shell = bridge();
     if (typeof shell.writeBase64File !== 'function') {
-      downloadBytes(fileName, bytes, format.BACKUP_MEDIA_TYPE);
+      downloadBlob(
+        fileName,
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: format.BACKUP_MEDIA_TYPE }),
+      );
       Toast.showMessage(TEXTS.downloaded(count, size, fileName), SUMMARY_MS);
       return;
     }
@@ -220,7 +209,7 @@ function applySettings(added: Array<[keyof BackupSettings, string]>): void {
  * checked first: one damaged or foreign file refuses the whole choice. When the grown list does
  * not fit in the store, nothing is added and the message says how much room is missing.
  */
-export async function restoreFromFiles(files: readonly File[]): Promise<void> {
+async function restoreFromFiles(files: readonly File[]): Promise<void> {
   if (files.length === 0) return;
   const format = await loadFormat();
   const { BackupError } = format;

@@ -66,24 +66,12 @@ export async function exportProjectToSvg(index: number, record?: Project): Promi
   }
   try {
     const shell = bridge();
-    if (!shell.fileExists(OrvelFileSystem.getOrvelFolderPath())) {
-      Toast.showMessage(TEXTS.appFolderMissing);
+    const folder = await openExportFolder();
+    if (folder === null) return;
+    // The record may have gone while the folder was being made.
+    if (positionOf(appState.projects, project, index) < 0) {
+      Toast.showMessage(TEXTS.gone);
       return;
-    }
-    const folder = OrvelFileSystem.getSvgOkFolderPath();
-    if (!shell.fileExists(folder)) {
-      try {
-        await OrvelFileSystem.createSvgOkFolderIfNotExists();
-      } catch (error) {
-        console.error(TEXTS.logPrefix, error);
-        Toast.showMessage(TEXTS.exportFolderNotMade(failureCause(error)));
-        return;
-      }
-      // The record may have gone while the folder was being made.
-      if (positionOf(appState.projects, project, index) < 0) {
-        Toast.showMessage(TEXTS.gone);
-        return;
-      }
     }
     const fileName = exportFileName(project.name);
     const path = `${folder}/${fileName}`;

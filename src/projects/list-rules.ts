@@ -6,7 +6,7 @@ import { readRootTag } from '../svg/root-tag';
 export const PROJECT_ITEM_SELECTOR = '.project-item, .project-grid-item';
 
 /** The fixed text a project's trimmed text must begin with to be drawn as its own picture. */
-export const SVG_START_TEXT = '<svg';
+const SVG_START_TEXT = '<svg';
 
 const KIB = 1024;
 const MIB = KIB * KIB;

@@ -22,16 +22,14 @@ import { COST_TEXTS } from '../svg/cost-placeholder';
 import { showToast } from '../kit/toast';
 import { StretchInteraction, STRETCH_LAYER_CLASS } from '../kit/overscroll';
 
-export { formatDate, formatFileSize, padZero } from './list-rules';
-
 /** Items of the first screen slide in one after another, this far apart; the rest show at once. */
-export const ITEM_APPEAR_STEP_MS = 50;
+const ITEM_APPEAR_STEP_MS = 50;
 /** Staggered when the list is not laid out yet and the first screen cannot be measured. */
 const FIRST_SCREEN_GUESS = 12;
 /** The old items' fade-out before the other form is rendered. */
-export const LIST_STYLE_SWITCH_MS = 300;
-export const LIST_STRETCH = { maxStretch: 300, resistance: 0.3 } as const;
-export const EMPTY_STATE_PICTURE = 'svgtu/wu.svg';
+const LIST_STYLE_SWITCH_MS = 300;
+const LIST_STRETCH = { maxStretch: 300, resistance: 0.3 } as const;
+const EMPTY_STATE_PICTURE = 'svgtu/wu.svg';
 const EMPTY_STATE_SIZE_PX = 200;
 
 const TEXTS = {
@@ -47,7 +45,7 @@ const TEXTS = {
 };
 
 /** What a tap or a long press on an item does; start-up hands these over. */
-export interface ListItemActions {
+interface ListItemActions {
   /** A tap in the usual mode. */
   open(project: Project, index: number): void;
   /** A tap in multi-select mode. */
@@ -270,7 +268,7 @@ export function updateRankIcon(): void {
  * Redraws a card's picture from the project's own text. Success is told only once the browser
  * has drawn the picture; a text it cannot draw leaves the card as it was and says so.
  */
-export function getProjectIcon(project: Project, picture: HTMLElement): void {
+function getProjectIcon(project: Project, picture: HTMLElement): void {
   if (!canDrawOwnPicture(project.content)) {
     showToast(TEXTS.noSvgToDraw);
     return;

@@ -2,7 +2,7 @@
 import '../styles/multi-select.css';
 import { Toast } from '../kit/toast';
 import { appState, elements } from '../shell/state';
-import { saveProjectList } from './store';
+import { saveProjectList, LIST_NOT_STORED_TEXT } from './store';
 import { openLayer, type Layer } from '../shell/layers';
 import { projectListChanged, projectRemoved } from '../shell/changes';
 import { PROJECT_ITEM_SELECTOR } from './list-rules';
@@ -16,7 +16,6 @@ const TEXTS = {
   delete: '删除',
   cancel: '取消',
   deleted: '已删除选中的项目 🙈',
-  storeFull: '存储空间已满，更改未能保存，重启应用后会丢失 🌚',
 };
 
 const SELECTION_CONTROL_IDS = ['deleteSelectedBtn', 'selectAllBtn', 'cancelMultiSelectBtn'] as const;
@@ -79,15 +78,15 @@ export function toggleProjectSelection(index: number, item: HTMLElement): void {
  * A fresh rendering gives every item the behaviour of the current mode, with its content and
  * position unchanged; the old items and their handlers go with the old rendering.
  */
-export function updateProjectItemsForMultiSelect(): void {
+function updateProjectItemsForMultiSelect(): void {
   projectListChanged.emit({ animate: false });
 }
 
-export function updateProjectItemsForNormalMode(): void {
+function updateProjectItemsForNormalMode(): void {
   projectListChanged.emit({ animate: false });
 }
 
-export function updateDeleteButtonState(): void {
+function updateDeleteButtonState(): void {
   const button = deleteButton();
   const empty = appState.selectedProjects.length === 0;
   button.disabled = empty;
@@ -130,5 +129,5 @@ export async function deleteSelectedProjects(): Promise<void> {
   const saved = saveProjectList();
   disableMultiSelectMode();
   projectListChanged.emit({ animate: false });
-  Toast.showMessage(saved ? TEXTS.deleted : withPersistenceHint(TEXTS.storeFull));
+  Toast.showMessage(saved ? TEXTS.deleted : withPersistenceHint(LIST_NOT_STORED_TEXT));
 }

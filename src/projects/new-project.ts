@@ -1,6 +1,6 @@
 // The new-project dialog: a template tile or an imported .svg file, a name, and the creation.
 import '../styles/new-project.css';
-import { appState, elements, shared } from '../shell/state';
+import { appState, elements, fixedElement, shared } from '../shell/state';
 import { saveProjectList } from './store';
 import { openLayer, type Layer } from '../shell/layers';
 import { projectListChanged } from '../shell/changes';
@@ -23,11 +23,11 @@ import {
 } from './creation-rules';
 
 /** Lets the layer be displayed before `show` starts its fade and slide. */
-export const MODAL_SHOW_DELAY_MS = 10;
+const MODAL_SHOW_DELAY_MS = 10;
 /** The fade and slide of the layer and the sheet. */
-export const MODAL_TRANSITION_MS = 300;
+const MODAL_TRANSITION_MS = 300;
 /** How long a new project keeps its mark and its highlight. */
-export const NEW_MARK_MS = 3000;
+const NEW_MARK_MS = 3000;
 /** Suggested names end in a number below this. */
 const SUGGESTION_NUMBER_LIMIT = 1000;
 const STARTING_PICTURE = 'svgtu/txt.svg';
@@ -35,18 +35,7 @@ const STARTING_PICTURE = 'svgtu/txt.svg';
 /** A refusal whose message is meant for the user as it is. */
 class ImportRefusal extends Error {}
 
-/** The dialog's own elements, each looked up once: nothing added to the page later can stand in for one. */
-const parts = new Map<string, HTMLElement>();
-
-function part<T extends HTMLElement>(id: string): T {
-  let element = parts.get(id);
-  if (!element?.isConnected) {
-    element = document.getElementById(id) ?? undefined;
-    if (!element) throw new Error(`dialog element #${id} is missing`);
-    parts.set(id, element);
-  }
-  return element as T;
-}
+const part = <T extends HTMLElement>(id: string): T => fixedElement<T>(id);
 
 const fileInput = () => part<HTMLInputElement>('fileInput');
 const modalPreview = () => part<HTMLImageElement>('modalPreview');
@@ -226,7 +215,7 @@ export function initTemplateGrid(): void {
   }
 }
 
-export function selectTemplate(key: string): void {
+function selectTemplate(key: string): void {
   if (key === FILE_IMPORT_KEY) return;
   fileInput().value = '';
   errorArea().textContent = '';
@@ -248,7 +237,7 @@ export function selectTemplate(key: string): void {
 }
 
 /** The file's whole text, decoded as UTF-8; bytes that are not UTF-8 refuse the file. */
-export async function readFileAsText(file: File): Promise<string> {
+async function readFileAsText(file: File): Promise<string> {
   if (file.size > MAX_IMPORT_BYTES) throw new ImportRefusal(CREATION_TEXTS.tooLarge);
   const bytes = await file.arrayBuffer();
   try {
@@ -319,7 +308,7 @@ function clearNewMark(): void {
   elements.projectList.querySelector(`[data-index="${index}"]`)?.classList.remove('new-highlight');
 }
 
-export async function createNewProject(key: string, name: string): Promise<void> {
+async function createNewProject(key: string, name: string): Promise<void> {
   if (isNameTaken(name, appState.projects)) {
     Toast.showMessage(CREATION_TEXTS.nameTaken(name));
     return;

@@ -16,7 +16,7 @@ import {
   type SanitisedDrawing,
 } from './png-export';
 
-export type PngAction = 'export' | 'share';
+type PngAction = 'export' | 'share';
 
 const TEXTS = {
   title: '导出PNG',
@@ -58,7 +58,7 @@ function row(label: string, ...children: HTMLElement[]): HTMLElement {
  * Asks how the picture of a drawing of `size` user units is to be made; null when cancelled.
  * `canShare` adds a share button next to the export one.
  */
-export function askPngOptions(
+function askPngOptions(
   size: { width: number; height: number },
   canShare: boolean,
 ): Promise<{ options: PngOptions; action: PngAction } | null> {

@@ -3,7 +3,8 @@
 import { bridge } from '../device/bridge';
 import { downloadBlob } from '../device/browser-bridge';
 import { Toast } from '../kit/toast';
-import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
+import { parseSvgForDisplay } from '../svg/render';
+import { intrinsicSize } from '../svg/size';
 import { isTooCostly } from '../svg/cost-guard';
 import { COST_TEXTS } from '../svg/cost-placeholder';
 import { rasterizeSvg, blobToBase64, type PngBackground } from '../svg/raster';
@@ -102,13 +103,13 @@ export interface SanitisedDrawing {
   height: number;
 }
 
-export type MadePng = { blob: Blob; width: number; height: number };
+type MadePng = { blob: Blob; width: number; height: number };
 
 /**
  * The picture of the text, made from its sanitised drawing (a copy of `drawn`, when that was
  * made from this very text, else one parsed here); a refusal's message otherwise.
  */
-export async function makePng(
+async function makePng(
   text: string,
   options: PngOptions,
   drawn?: SanitisedDrawing,

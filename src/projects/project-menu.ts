@@ -2,7 +2,7 @@
 import '../styles/menu.css';
 import { Toast } from '../kit/toast';
 import { appState, elements } from '../shell/state';
-import { positionOf, saveProjectList } from './store';
+import { positionOf, saveProjectList, LIST_NOT_STORED_TEXT } from './store';
 import { openLayer, type Layer } from '../shell/layers';
 import { projectListChanged, projectRemoved, projectRenamed } from '../shell/changes';
 import { moveRecoveryCopy } from './recovery-copies';
@@ -15,9 +15,10 @@ import { isolateName } from '../kit/isolate';
 import { CREATION_TEXTS, MAX_NAME_LENGTH } from './creation-rules';
 import { duplicateProject } from './duplicate';
 import { showProjectVersions } from './versions-view';
+import { Bindings } from '../shell/bindings';
 
 /** What the menu's entries hand over to other features; start-up sets them. */
-export interface MenuActions {
+interface MenuActions {
   multiSelect(): void;
 }
 
@@ -29,9 +30,9 @@ export function setMenuActions(actions: MenuActions): void {
 
 export const LONG_PRESS_MS = 550;
 /** A finger that strays further than this along either axis is scrolling, not pressing. */
-export const LONG_PRESS_SLOP_PX = 10;
+const LONG_PRESS_SLOP_PX = 10;
 /** How long after a finger lifts the click that the touch system makes of it may still arrive. */
-export const TOUCH_CLICK_WINDOW_MS = 600;
+const TOUCH_CLICK_WINDOW_MS = 600;
 
 const TEXTS = {
   exportLabel: '导出SVG',
@@ -60,7 +61,6 @@ const TEXTS = {
   deleteTitle: '删除项目',
   deleteQuestion: (name: string) => `确定要删除项目“${isolateName(name)}”吗？删除后无法恢复。`,
   deleted: '项目已删除 🙈',
-  storeFull: '存储空间已满，更改未能保存，重启应用后会丢失 🌚',
   gone: '这个项目已不在列表中，什么也没有改动 🌚',
 };
 
@@ -128,7 +128,7 @@ function buildEntry(entry: Entry): HTMLElement {
 /** Tells the user when the store refused the list; the list in memory stays as shown. */
 function saveOrWarn(): boolean {
   const saved = saveProjectList();
-  if (!saved) Toast.showMessage(withPersistenceHint(TEXTS.storeFull));
+  if (!saved) Toast.showMessage(withPersistenceHint(LIST_NOT_STORED_TEXT));
   return saved;
 }
 
@@ -263,7 +263,8 @@ async function runEntry(id: EntryId, index: number, record: Project | null): Pro
 }
 
 /** Wires the menu once: its taps, the page-wide touch watcher and the click guard; they stay. */
-export function initProjectMenu(): void {
+export function initProjectMenu(): () => void {
+  const bindings = new Bindings();
   const menu = elements.projectMenu;
   menu.addEventListener('click', (event) => {
     const entry = (event.target as Element).closest<HTMLElement>('.menu-item');
@@ -276,7 +277,8 @@ export function initProjectMenu(): void {
     void runEntry(entry.id as EntryId, index, menuRecord).finally(hideProjectMenu);
   });
 
-  document.addEventListener(
+  bindings.listen(
+    document,
     'touchstart',
     (event) => {
       swallowCurrentTouchClick = false;
@@ -289,7 +291,8 @@ export function initProjectMenu(): void {
     },
     { capture: true, passive: true },
   );
-  document.addEventListener(
+  bindings.listen(
+    document,
     'touchend',
     (event) => {
       if (event.touches.length > 0 || !swallowCurrentTouchClick) return;
@@ -299,14 +302,16 @@ export function initProjectMenu(): void {
     { capture: true, passive: true },
   );
   // A cancelled touch makes no click.
-  document.addEventListener(
+  bindings.listen(
+    document,
     'touchcancel',
     (event) => {
       if (event.touches.length === 0) swallowCurrentTouchClick = false;
     },
     { capture: true, passive: true },
   );
-  document.addEventListener(
+  bindings.listen(
+    document,
     'click',
     (event) => {
       if (Date.now() >= swallowClicksUntil) return;
@@ -316,9 +321,10 @@ export function initProjectMenu(): void {
     },
     { capture: true },
   );
+  return () => bindings.release();
 }
 
-export async function handleRenameProject(index: number, record?: Project | null): Promise<void> {
+async function handleRenameProject(index: number, record?: Project | null): Promise<void> {
   const start = currentPosition(index, record);
   const project = appState.projects[start];
   if (!project) return;
@@ -356,7 +362,7 @@ export async function handleRenameProject(index: number, record?: Project | null
   if (saved) Toast.showMessage(TEXTS.renamed(name));
 }
 
-export async function handleTopProject(index: number, record?: Project | null): Promise<void> {
+async function handleTopProject(index: number, record?: Project | null): Promise<void> {
   const project = appState.projects[currentPosition(index, record)];
   if (!project) return;
   const pinned = Boolean(project.top);
@@ -374,7 +380,7 @@ export async function handleTopProject(index: number, record?: Project | null): 
   if (saved) Toast.showMessage(`${TEXTS.pinDonePrefix}${verb} 🌝`);
 }
 
-export async function handleDeleteProject(index: number, record?: Project | null): Promise<void> {
+async function handleDeleteProject(index: number, record?: Project | null): Promise<void> {
   const project = appState.projects[currentPosition(index, record)];
   if (!project) return;
   const confirmed = await Toast.confirm({

@@ -6,7 +6,7 @@ import { STORE_KEY_PREFIXES, readStored, removeStored, writeStored } from '../sh
 type Named = Pick<Project, 'name' | 'createdAt'>;
 
 /** The copy's key: the project's creation moment and its name (names are unique in the list). */
-export function recoveryKey(project: Named): `${typeof STORE_KEY_PREFIXES.recovery}${string}` {
+function recoveryKey(project: Named): `${typeof STORE_KEY_PREFIXES.recovery}${string}` {
   return `${STORE_KEY_PREFIXES.recovery}${String(project.createdAt)}:${project.name}`;
 }
 

@@ -4,7 +4,7 @@ import type { BackupProject } from './backup-format';
 import { RESTORED_ENDING, freeName, isNameWithEnding, takenNames } from './project-names';
 import { uniqueCreationMoment } from './creation-rules';
 
-export interface MergeResult {
+interface MergeResult {
   /** The new records, in the backup's order, to be added at the end of the list. */
   added: Project[];
   skipped: number;

@@ -8,6 +8,9 @@ import type { Project } from '../shell/project-record';
 import { appState } from '../shell/state';
 import { STORE_KEYS, STORE_KEY_PREFIXES, readStored, writeStoredOrThrow } from '../shell/store-keys';
 
+/** Told when a change of the list could not be stored. */
+export const LIST_NOT_STORED_TEXT = '存储空间已满，更改未能保存，重启应用后会丢失 🌚';
+
 export interface ListDamage {
   /** The stored text exactly as it was found. */
   text: string;
@@ -19,7 +22,7 @@ export interface ListDamage {
   badRecords: number;
 }
 
-export interface LoadResult {
+interface LoadResult {
   projects: Project[];
   /** The key the unreadable stored text was copied to, or null when the list read fine. */
   damagedKey: string | null;
@@ -105,11 +108,6 @@ export function loadProjects(): LoadResult {
   if (good.length === records.length) return { projects: good, damagedKey: null, damage: null };
   console.error('项目列表中有记录无法读取:', records.length - good.length);
   return damaged(good, { text, unreadable: false, badRecords: records.length - good.length });
-}
-
-/** The damaged stored text that still exists only under the list's key, or null. */
-export function unkeptDamage(): ListDamage | null {
-  return damage && damage.keptAt === null ? damage : null;
 }
 
 /** True while the list's key holds a damaged text of which no copy exists: nothing writes it. */

@@ -2,7 +2,7 @@
 // tapped opens in the editor over the saved text, as changes not yet saved.
 import '../styles/versions.css';
 import { Toast } from '../kit/toast';
-import { appState } from '../shell/state';
+import { appState, fixedElement } from '../shell/state';
 import { createSvgPicture } from '../svg/picture';
 import { isTooCostly } from '../svg/cost-guard';
 import { createCostPlaceholder } from '../svg/cost-placeholder';
@@ -38,9 +38,7 @@ const TALL_CLASS = 'versions-open';
 /** Stops watching taps beside the card; set while the list is shown. */
 let releaseOutsideTap: (() => void) | null = null;
 
-function part(id: string): HTMLElement {
-  return document.getElementById(id) as HTMLElement;
-}
+const part = (id: string): HTMLElement => fixedElement(id);
 
 /** Closes the list; a history entry laid right after waits for the dialog's own to go. */
 function closeDialog(): Promise<void> {

@@ -2,7 +2,7 @@
 // store entry does not grow). Each save keeps the text it replaced; the newest ten per project stay.
 import { VERSIONS_DATABASE } from '../shell/store-keys';
 
-export const MAX_VERSIONS = 10;
+const MAX_VERSIONS = 10;
 const DATABASE_VERSION = 1;
 const STORE = 'versions';
 const BY_PROJECT = 'project';

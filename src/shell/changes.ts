@@ -2,7 +2,7 @@
 // start-up subscribes the views, so the one that changes a thing never imports the one that shows it.
 import type { Project } from './project-record';
 
-export interface Signal<T> {
+interface Signal<T> {
   /** Returns the function that unsubscribes. */
   subscribe(listener: (value: T) => void): () => void;
   emit(value: T): void;

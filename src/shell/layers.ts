@@ -11,7 +11,7 @@
 // so an entry laid right after a close is not popped by the close's own step.
 import type { MainPageName, PageName } from './state';
 
-export interface HistoryEntry {
+interface HistoryEntry {
   page?: PageName;
   /** The new-project dialog's entry. */
   modalOpen?: boolean;
@@ -23,7 +23,7 @@ export interface HistoryEntry {
   base?: boolean;
 }
 
-export interface LayerSpec {
+interface LayerSpec {
   /** What the layer is, for diagnosis and tests: a page name, "dialog", "menu"… */
   name: string;
   /**
@@ -131,13 +131,18 @@ export function setMainPageEntry(page: MainPageName): void {
   }
 }
 
-/** Lays the base entry and the main page's entry above it, and starts hearing the back action; once. */
-export function startLayers(): void {
-  if (started) return;
+/**
+ * Lays the base entry and the main page's entry above it, and starts hearing the back action;
+ * once. The result stops hearing it.
+ */
+export function startLayers(): () => void {
+  const stop = () => window.removeEventListener('popstate', handleBackEvent);
+  if (started) return stop;
   started = true;
   history.replaceState(BASE_ENTRY, '');
   history.pushState({ page: mainPage } satisfies HistoryEntry, '');
   window.addEventListener('popstate', handleBackEvent);
+  return stop;
 }
 
 /** The names of the open layers, bottom first. */

@@ -18,7 +18,7 @@ export async function requestPersistentStorage(): Promise<void> {
 }
 
 /** Whether the browser refused to keep the store (null while unknown). */
-export function persistenceRefused(): boolean {
+function persistenceRefused(): boolean {
   return persisted === false;
 }
 

@@ -6,7 +6,7 @@ export const STORE_CAPACITY_CHARS = 5 * 1024 * 1024;
 const ROOM_PROBE_STEP_CHARS = 1024;
 
 export type ListStyle = 'list' | 'grid';
-export const DEFAULT_LIST_STYLE: ListStyle = 'list';
+const DEFAULT_LIST_STYLE: ListStyle = 'list';
 
 export function parseListStyle(text: string | null): ListStyle {
   return text === 'grid' || text === 'list' ? text : DEFAULT_LIST_STYLE;

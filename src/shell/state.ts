@@ -21,7 +21,7 @@ export interface DarkModeColors extends BarColors {
   myPageStatusBar: string;
 }
 
-export interface AppState {
+interface AppState {
   currentPage: CurrentPageName;
   projects: Project[];
   currentProject: OpenProject | null;
@@ -78,6 +78,20 @@ export const appState: AppState = {
 export const shared = {
   selectedTemplate: null as string | null,
 };
+
+/** Fixed page elements by id, each looked up once: nothing added to the page later can stand in for one. */
+const fixedElements = new Map<string, HTMLElement>();
+
+/** A fixed element of the page (one that `index.html` holds); throws when it is missing. */
+export function fixedElement<T extends HTMLElement = HTMLElement>(id: string): T {
+  let element = fixedElements.get(id);
+  if (!element?.isConnected) {
+    element = document.getElementById(id) ?? undefined;
+    if (!element) throw new Error(`page element #${id} is missing`);
+    fixedElements.set(id, element);
+  }
+  return element as T;
+}
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   const element = document.getElementById(id);

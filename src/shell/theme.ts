@@ -3,12 +3,12 @@ import { parseDarkMode } from './settings';
 import { STORE_KEYS, readStored, writeStored } from './store-keys';
 import { appState, type BarColors, type CurrentPageName, type DarkModeColors } from './state';
 
-export const DARK_MODE_CLASS = 'dark-mode';
-export const THEME_TRANSITION = 'background-color 0.3s ease, color 0.3s ease';
-export const THEME_TRANSITION_MS = 300;
+const DARK_MODE_CLASS = 'dark-mode';
+const THEME_TRANSITION = 'background-color 0.3s ease, color 0.3s ease';
+const THEME_TRANSITION_MS = 300;
 
 /** Light colours for a page that has no entry of its own. */
-export const DEFAULT_COLOR_PAGE: CurrentPageName = 'list';
+const DEFAULT_COLOR_PAGE: CurrentPageName = 'list';
 /**
  * In the dark theme the preview keeps its dark toolbar colour on top; below, the bar matches the
  * stage, which stays white in both themes because drawings are made for a white ground.
@@ -21,7 +21,7 @@ const TEXTS = {
 };
 
 /** The system bars' two colour calls (the native bridge offers them). */
-export interface SystemBars {
+interface SystemBars {
   setStatusBarColor(color: string): void;
   setNavColor(color: string): void;
 }

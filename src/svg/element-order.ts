@@ -42,27 +42,6 @@ export function recordElementOrder(doc: Document): void {
   }
 }
 
-/**
- * Gives each element of `copy` the number of its counterpart in `original`, of which it is a deep
- * copy (same shape). Nothing to do when they are the same tree.
- */
-export function carryElementOrder(original: Element, copy: Element): void {
-  if (original === copy) return;
-  const from: Element[] = [original];
-  const to: Element[] = [copy];
-  while (from.length > 0) {
-    const a = from.pop() as Element;
-    const b = to.pop() as Element;
-    const ordinal = ordinals.get(a);
-    if (ordinal !== undefined) ordinals.set(b, ordinal);
-    const count = Math.min(a.children.length, b.children.length);
-    for (let i = 0; i < count; i++) {
-      from.push(a.children[i]);
-      to.push(b.children[i]);
-    }
-  }
-}
-
 /** The element's number, or null when it was not numbered (added later, or not from a text). */
 export function elementOrdinal(element: Element): number | null {
   return ordinals.get(element) ?? null;

@@ -3,13 +3,13 @@
 
 import { SVG_NS } from './namespaces';
 
-export interface TagAttribute {
+interface TagAttribute {
   name: string;
   /** The value as written, entity references unresolved. */
   value: string;
 }
 
-export interface RootTag {
+interface RootTag {
   /** Offset of the tag's "<" and just after its ">". */
   start: number;
   end: number;

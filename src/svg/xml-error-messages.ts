@@ -3,7 +3,7 @@
 
 import { SVG_NS } from './namespaces';
 
-export type XmlErrorKind =
+type XmlErrorKind =
   | 'mismatch'
   | 'eof-in-root'
   | 'no-root'

@@ -27,7 +27,7 @@ import { findRootTag, isSpace, readName, scanXml, type StartTag } from './xml-sc
 import { FIX_LABELS } from './xml-error-messages';
 import { SVG_NS } from './namespaces';
 
-export interface XmlPlace {
+interface XmlPlace {
   from: number;
   to: number;
 }
