@@ -12,8 +12,8 @@ import {
   tap,
 } from './helpers';
 import { BROKEN_SVGS } from '../test/fixtures/broken-svg';
-import { applyEdits, findFullWidthMarkup } from '../src/editor/xml-fixes';
-import { findXmlWarning, locateXmlError } from '../src/editor/xml-error-place';
+import { applyEdits, findFullWidthMarkup } from '../src/svg/xml-fixes';
+import { findXmlWarning, locateXmlError } from '../src/svg/xml-error-place';
 
 const GOOD =
   '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100">\n  <rect fill="red"/>\n</svg>';

@@ -156,6 +156,23 @@ test.describe('searching and stepping', () => {
   });
 });
 
+test.describe('the search and the other marks', () => {
+  test('searching and closing the panel leave the colour and error marks showing', async ({ page }) => {
+    await openEditorWith(page, '<svg fill="red">\n<rect fill="#00f">\n</svg>');
+    const others = page.locator('.cm-color-swatch, .cm-svg-error');
+    await expect(page.locator('.cm-color-swatch')).toHaveCount(2);
+    await expect(page.locator('.cm-svg-error')).not.toHaveCount(0);
+    const before = await others.count();
+    await tap(page, '#searchBtn');
+    await search(page, 'fill');
+    await expect(page.locator('.current-match, .search-match')).toHaveCount(2);
+    await expect(others).toHaveCount(before);
+    await tap(page, '#closeSearchBtn');
+    await expect(page.locator('.current-match, .search-match')).toHaveCount(0);
+    await expect(others).toHaveCount(before);
+  });
+});
+
 test.describe('replacing', () => {
   async function openReplace(page: Page, content: string, query: string, replacement: string) {
     await openEditorWith(page, content);

@@ -3,21 +3,31 @@ import { bridge } from './device/bridge';
 import './styles/base.css';
 import './styles/dark.css';
 import './styles/icons.css';
-import { appState, getElements } from './shell/state';
-import { searchState } from './editor/search';
-import { initApp, scheduleCoverRemoval } from './shell/start-up';
-import { Toast } from './kit/toast';
-import { startOfflineSupport } from './shell/offline';
+// The editor page's elements are in the page from the start; its styles come with the first
+// script, and only the editor's code loads later.
+import './styles/editor.css';
+import './styles/completion.css';
+import './styles/search.css';
+import './styles/symbol-bar.css';
+import './styles/float-preview.css';
+import './styles/preview.css';
+import './styles/preview-stage.css';
+import './styles/code-tools.css';
+import './styles/color-picker.css';
+import './styles/error-bar.css';
+import { getElements } from './shell/state';
+import { initApp, loadAtStart, scheduleCoverRemoval } from './app/start-up';
+import { startOfflineSupport } from './app/offline';
 import { requestPersistentStorage } from './shell/persist';
+import { installProbe } from './app/probe';
 import './device/app-folder';
 import './device/device-identity';
 import './kit/ripple';
 import './kit/overscroll';
 
-// The state record is built on import; the registry and the search state follow.
-void appState;
+// The state record is built on import; the project list and the registry follow.
+loadAtStart();
 getElements();
-void searchState;
 bridge().notifyStart();
 
 function onLoaded(): void {
@@ -30,8 +40,4 @@ function onLoaded(): void {
 if (document.readyState === 'complete') onLoaded();
 else window.addEventListener('load', onLoaded, { once: true });
 
-// A read-only handle for diagnosing a running app from the browser's console and from tests.
-Object.defineProperty(window, '__orvel', {
-  value: Object.freeze({ appState, Toast, build: __BUILD_ID__ }),
-  configurable: false,
-});
+installProbe();

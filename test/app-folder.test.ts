@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WebsApp } from '../src/device/bridge';
+import type { WebsApp } from '../src/device/websapp';
 
 type Service = (typeof import('../src/device/app-folder'))['OrvelFileSystem'];
 

@@ -14,7 +14,7 @@ import { COPY_ENDING, RESTORED_ENDING, freeName } from '../src/projects/project-
 import { idsBeyondLimit } from '../src/projects/versions';
 import { formatRoom, isNearlyFull, meterText } from '../src/shell/storage-meter';
 import { STORE_CAPACITY_CHARS } from '../src/shell/settings';
-import type { Project } from '../src/projects/project';
+import type { Project } from '../src/shell/project-record';
 
 const T0 = Date.UTC(2026, 0, 2, 3, 4, 5);
 const CIRCLE = '<svg xmlns="http://www.w3.org/2000/svg"><circle r="4"/></svg>';

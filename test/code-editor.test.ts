@@ -78,7 +78,7 @@ describe('marks', () => {
   });
 
   it('carry class, style, tooltip and attributes and follow edits', () => {
-    const mark = editor.markText(6, 9, {
+    const mark = editor.markLayer('colors').markText(6, 9, {
       className: 'swatch',
       style: 'background: red',
       title: 'red',
@@ -94,36 +94,54 @@ describe('marks', () => {
   });
 
   it('clear at once for find and the list, and leave the page by the end of the task', async () => {
-    const [a, b] = editor.markRanges([
+    const [a, b] = editor.markLayer('colors').markRanges([
       { from: 6, to: 9, options: { className: 'm' } },
       { from: 19, to: 23, options: { className: 'm' } },
     ]);
     a.clear();
     expect(a.find()).toBeNull();
-    expect(editor.getAllMarks()).toEqual([b]);
+    expect(editor.markLayer('colors').getAllMarks()).toEqual([b]);
     await settle();
     expect(editor.getWrapperElement().querySelectorAll('.m')).toHaveLength(1);
   });
 
   it('covered by a whole-text replacement are gone', () => {
-    const mark = editor.markText(6, 9, { className: 'm' });
-    editor.addLineClass(1, 'cm-active-line');
+    const mark = editor.markLayer('colors').markText(6, 9, { className: 'm' });
+    editor.setLineClassOnly(1, 'cm-active-line');
     editor.setValue('other\ntext');
     expect(mark.find()).toBeNull();
-    expect(editor.getAllMarks()).toEqual([]);
+    expect(editor.markLayer('colors').getAllMarks()).toEqual([]);
     expect(editor.getWrapperElement().querySelector('.cm-active-line')).toBeNull();
+  });
+
+  it('of one layer are cleared without touching another layer', async () => {
+    const search = editor
+      .markLayer('search')
+      .markRanges([{ from: 0, to: 4, options: { className: 'found' } }]);
+    const colour = editor.markLayer('colors').markText(6, 9, { className: 'swatch' });
+    const error = editor.markLayer('validation').markText(19, 23, { className: 'error' });
+    editor.markLayer('search').clearAll();
+    expect(search[0].find()).toBeNull();
+    expect(colour.find()).toEqual({ from: 6, to: 9 });
+    expect(editor.markLayer('validation').getAllMarks()).toEqual([error]);
+    await settle();
+    const wrapper = editor.getWrapperElement();
+    expect([wrapper.querySelectorAll('.found').length, wrapper.querySelectorAll('.swatch').length]).toEqual([
+      0, 1,
+    ]);
+    expect(wrapper.querySelectorAll('.error')).toHaveLength(1);
   });
 
   it('many in one update keep their own places; clearing all empties the list', () => {
     const text = 'ab'.repeat(50_000);
     editor.setValue(text);
     const ranges = Array.from({ length: 50_000 }, (_, i) => ({ from: 2 * i, to: 2 * i + 1, options: {} }));
-    const handles = editor.markRanges(ranges);
+    const handles = editor.markLayer('colors').markRanges(ranges);
     expect(handles[49_999].find()).toEqual({ from: 99_998, to: 99_999 });
     for (const h of handles.slice(0, 25_000)) h.clear();
-    expect(editor.getAllMarks()).toHaveLength(25_000);
-    editor.clearAllMarks();
-    expect(editor.getAllMarks()).toEqual([]);
+    expect(editor.markLayer('colors').getAllMarks()).toHaveLength(25_000);
+    editor.markLayer('colors').clearAll();
+    expect(editor.markLayer('colors').getAllMarks()).toEqual([]);
   });
 });
 
@@ -139,12 +157,16 @@ describe('marks made in bulk', () => {
     ['in text order, among standing marks', [9], [0, 3, 6]],
     ['out of order, among standing marks', [9], [6, 0, 3]],
   ])('%s, each keeps its own place', async (_name, standing, starts) => {
-    const before = standing.map((from) => editor.markText(from, from + 2, { className: 'm' }));
+    const before = standing.map((from) =>
+      editor.markLayer('colors').markText(from, from + 2, { className: 'm' }),
+    );
     const shared = { className: 'm' };
-    const handles = editor.markRanges(starts.map((from) => ({ from, to: from + 2, options: shared })));
+    const handles = editor
+      .markLayer('colors')
+      .markRanges(starts.map((from) => ({ from, to: from + 2, options: shared })));
     expect(handles.map((h) => h.find()?.from)).toEqual(starts);
     expect(handles.every((h) => h.options === shared)).toBe(true);
-    expect(editor.getAllMarks()).toHaveLength(starts.length + before.length);
+    expect(editor.markLayer('colors').getAllMarks()).toHaveLength(starts.length + before.length);
     handles[1].clear();
     await settle();
     const left = [...starts.filter((_from, i) => i !== 1), ...standing].sort((x, y) => x - y);
@@ -153,7 +175,7 @@ describe('marks made in bulk', () => {
 
   it('two marks on the same text with the same options clear one at a time', async () => {
     const options = { className: 'm' };
-    const [a, b] = editor.markRanges([
+    const [a, b] = editor.markLayer('colors').markRanges([
       { from: 3, to: 5, options },
       { from: 3, to: 5, options },
     ]);
@@ -164,18 +186,18 @@ describe('marks made in bulk', () => {
   });
 
   it('a mark whose text is deleted is gone; its neighbours stay', () => {
-    const [a, b] = editor.markRanges([
+    const [a, b] = editor.markLayer('colors').markRanges([
       { from: 0, to: 2, options: { className: 'm' } },
       { from: 3, to: 5, options: { className: 'm' } },
     ]);
     editor.replaceRange('', 0, 3);
     expect(a.find()).toBeNull();
     expect(b.find()).toEqual({ from: 0, to: 2 });
-    expect(editor.getAllMarks()).toEqual([b]);
+    expect(editor.markLayer('colors').getAllMarks()).toEqual([b]);
   });
 
   it('a mark cleared and then moved by an edit in the same task still leaves the page', async () => {
-    const [a] = editor.markRanges([{ from: 3, to: 5, options: { className: 'm' } }]);
+    const [a] = editor.markLayer('colors').markRanges([{ from: 3, to: 5, options: { className: 'm' } }]);
     expect(a.find()).toEqual({ from: 3, to: 5 });
     a.clear();
     editor.replaceRange('xxxx', 0, 0);
@@ -184,9 +206,9 @@ describe('marks made in bulk', () => {
   });
 
   it('clearing all leaves old handles inert and new marks untouched', async () => {
-    const [old] = editor.markRanges([{ from: 0, to: 2, options: { className: 'm' } }]);
-    editor.clearAllMarks();
-    const [fresh] = editor.markRanges([{ from: 0, to: 2, options: { className: 'm' } }]);
+    const [old] = editor.markLayer('colors').markRanges([{ from: 0, to: 2, options: { className: 'm' } }]);
+    editor.markLayer('colors').clearAll();
+    const [fresh] = editor.markLayer('colors').markRanges([{ from: 0, to: 2, options: { className: 'm' } }]);
     old.clear();
     await settle();
     expect(old.find()).toBeNull();
@@ -196,14 +218,14 @@ describe('marks made in bulk', () => {
 });
 
 describe('line classes', () => {
-  it('stay on their line as lines are added above, and come off by line number', () => {
+  it('stand on one line alone, stay on it as lines are added above, and come off', () => {
     editor = makeEditor('a\nb\nc');
-    editor.addLineClass(1, 'hot');
-    editor.addLineClass(1, 'hot');
+    editor.setLineClassOnly(0, 'hot');
+    editor.setLineClassOnly(1, 'hot');
     editor.replaceRange('new\n', 0);
     const lines = () => Array.from(editor.getWrapperElement().querySelectorAll('.hot'), (e) => e.textContent);
     expect(lines()).toEqual(['b']);
-    editor.removeLineClass(2, 'hot');
+    editor.setLineClassOnly(null, 'hot');
     expect(lines()).toEqual([]);
   });
 });

@@ -10,7 +10,8 @@ import {
   writtenAttributes,
   type Suggestion,
 } from '../src/editor/completion-context';
-import { SVG_NAMESPACE, svgAttributes, svgElements } from '../src/editor/vocabulary';
+import { svgAttributes, svgElements } from '../src/editor/vocabulary';
+import { SVG_NS, XLINK_NS } from '../src/svg/namespaces';
 import { EXTRA_ELEMENTS } from '../src/editor/vocabulary-extra';
 
 /** Suggestions for a cursor at the end of `before` (a one-line text). */
@@ -309,9 +310,7 @@ describe('inserting a suggestion', () => {
 
 describe('every element template', () => {
   const wrap = (markup: string) =>
-    markup.startsWith('<svg')
-      ? markup
-      : `<svg xmlns="${SVG_NAMESPACE}" xmlns:xlink="http://www.w3.org/1999/xlink">${markup}</svg>`;
+    markup.startsWith('<svg') ? markup : `<svg xmlns="${SVG_NS}" xmlns:xlink="${XLINK_NS}">${markup}</svg>`;
 
   it.each(svgElements.map((r) => [r.name, r.snippet]))('%s expands to well-formed SVG', (_name, snippet) => {
     const { text } = expandTemplate(snippet);

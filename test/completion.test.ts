@@ -64,7 +64,7 @@ class FakeEditor {
         this.cursor = this.selection.to;
       },
       getSelectionRange: () => this.selection ?? { from: this.cursor, to: this.cursor },
-      markRanges: () => [],
+      markLayer: () => ({ markRanges: () => [] }),
       scrollIntoView: () => {},
       onCursorActivity: () => () => {},
       replaceRange: (text: string, from: Pos | number, to?: Pos | number, origin: ChangeOrigin = 'other') =>

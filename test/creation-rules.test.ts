@@ -8,7 +8,7 @@ import {
   refuseImportedText,
   uniqueCreationMoment,
 } from '../src/projects/creation-rules';
-import type { Project } from '../src/projects/project';
+import type { Project } from '../src/shell/project-record';
 
 function project(name: string, createdAt = 1): Project {
   return { name, content: '', template: 'blank', createdAt, updatedAt: createdAt };

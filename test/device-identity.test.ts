@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WebsApp } from '../src/device/bridge';
+import type { WebsApp } from '../src/device/websapp';
 import { DEVICE_INFO_DEFAULTS, DeviceInfoPlugin, ID_CUT_MARKER } from '../src/device/device-identity';
 
 const nativeBridge = window.websApp;

@@ -14,8 +14,17 @@ import { toggleCommentText } from '../src/editor/symbol-bar';
 import { failureCause } from '../src/kit/failure-text';
 import { initCodeEditor } from '../src/editor/editor-view';
 import { createCodeEditor, type CodeEditor } from '../src/editor/code-editor';
-import { recordEdit, redoEdit, resetHistory, undoEdit, updateUndoRedoButtons } from '../src/editor/history';
-import { appState, elements } from '../src/shell/state';
+import {
+  currentHistoryIndex,
+  historyEntryCount,
+  historyEntryText,
+  recordEdit,
+  redoEdit,
+  resetHistory,
+  undoEdit,
+  updateUndoRedoButtons,
+} from '../src/editor/history';
+import { elements } from '../src/shell/state';
 
 describe('colour values', () => {
   it.each([
@@ -149,7 +158,8 @@ describe('edit history', () => {
   }
 
   const typeAtEnd = (text: string) => editor.replaceRange(text, editor.length(), undefined, 'input');
-  const state = () => ({ entries: [...appState.editorHistory], index: appState.historyIndex });
+  const entryTexts = () => Array.from({ length: historyEntryCount() }, (_, i) => historyEntryText(i));
+  const state = () => ({ entries: entryTexts(), index: currentHistoryIndex() });
 
   beforeEach(() => mount('x'));
 
@@ -213,8 +223,8 @@ describe('edit history', () => {
     typeAtEnd('a'.repeat(1_000));
     typeAtEnd('b'.repeat(1_000));
     typeAtEnd('c');
-    expect(appState.editorHistory[0]).toBe('a'.repeat(1_000));
-    expect(appState.editorHistory.at(-1)).toBe('a'.repeat(1_000) + 'b'.repeat(1_000) + 'c');
+    expect(entryTexts()[0]).toBe('a'.repeat(1_000));
+    expect(entryTexts().at(-1)).toBe('a'.repeat(1_000) + 'b'.repeat(1_000) + 'c');
   });
 
   it('a change larger than the size bound stays one undo away', () => {
@@ -234,7 +244,7 @@ describe('edit history', () => {
     editor.replaceRange('X', 100, undefined, 'input');
     editor.replaceRange('', 5000, 5010, 'delete');
     editor.replaceRange('Y', line.length - 3, undefined, 'input');
-    const entries = appState.editorHistory;
+    const entries = entryTexts();
     expect(entries[0]).toBe(line);
     expect(entries[1]).toBe(line.slice(0, 100) + 'X' + line.slice(100));
     expect(entries[3]).toBe(editor.getValue());

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fitPage, COMPACT_HEIGHT_PX, TIGHT_HEIGHT_PX } from '../src/shell/viewport';
 import { wrappableText } from '../src/kit/toast';
-import { wireMyPageRows } from '../src/shell/my-page';
+import { wireMyPageRows } from '../src/app/my-page';
 import { addEditorOverlay, closeEditorOverlays } from '../src/editor/editor-overlays';
 
 describe('fitting the editor page into the visible part of the screen', () => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appState } from '../src/shell/state';
+import { openLayerNames } from '../src/shell/layers';
 import { infoPagesContent } from '../src/kit/info-content';
 import * as pages from '../src/kit/info-pages';
 
@@ -49,23 +50,22 @@ describe('page texts', () => {
 describe('opening and closing', () => {
   beforeEach(() => {
     pages.goBackToMyPage();
-    appState.pageStack.length = 0;
     appState.infoPages = { about: false, help: false, privacy: false };
     appState.currentPage = 'my';
   });
 
-  it('opening twice rebuilds the page and pushes two entries; closing returns to the My page', () => {
+  it('opening twice rebuilds the page on one layer; closing returns to the My page', () => {
     pages.openInfoPage('about');
     const firstBack = document.getElementById('aboutBackBtn');
     pages.openInfoPage('about');
     expect(document.getElementById('aboutBackBtn')).not.toBe(firstBack);
-    expect(appState.pageStack).toEqual(['about', 'about']);
+    expect(openLayerNames()).toEqual(['about']);
     expect(document.querySelector('.main-page')?.classList.contains('hidden')).toBe(true);
     expect(document.getElementById('aboutPage')?.classList.contains('active')).toBe(true);
 
     pages.closeInfoPage('about');
     expect(appState.infoPages.about).toBe(false);
-    expect(appState.pageStack).toEqual([]);
+    expect(openLayerNames()).toEqual([]);
     expect(appState.currentPage).toBe('my');
     expect(document.getElementById('aboutPage')?.classList.contains('active')).toBe(false);
     expect(document.querySelector('.main-page')?.classList.contains('hidden')).toBe(false);
@@ -73,7 +73,6 @@ describe('opening and closing', () => {
     expect((document.querySelector('.list-page') as HTMLElement).style.display).toBe('none');
     expect(document.querySelector('[data-page="my"]')?.classList.contains('active')).toBe(true);
     expect(document.querySelector('[data-page="list"]')?.classList.contains('active')).toBe(false);
-    expect(history.state).toEqual({ page: 'my' });
   });
 
   it('closing a page that is not on the stack still clears its entry', () => {
@@ -85,7 +84,7 @@ describe('opening and closing', () => {
 
   it('a name that is no info page opens nothing and leaves the main page in front', () => {
     pages.openInfoPage('settings');
-    expect(appState.pageStack).toEqual([]);
+    expect(openLayerNames()).toEqual([]);
     expect(document.querySelector('.main-page')?.classList.contains('hidden')).toBe(false);
   });
 

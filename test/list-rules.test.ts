@@ -6,7 +6,7 @@ import {
   sortProjects,
   canDrawOwnPicture,
 } from '../src/projects/list-rules';
-import type { Project } from '../src/projects/project';
+import type { Project } from '../src/shell/project-record';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2025, 5, 1);

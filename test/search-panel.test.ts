@@ -19,12 +19,18 @@ class FakeEditor {
   focus = vi.fn();
   hasFocus = () => false;
   refresh = vi.fn();
-  clearAllMarks = () => {
-    this.marks = [];
-  };
-  markRanges = (ranges: Array<{ from: number; to: number; options: MarkOptions }>) => {
-    this.marks.push(...ranges);
-    return [];
+  layerNames: string[] = [];
+  markLayer = (name: string) => {
+    this.layerNames.push(name);
+    return {
+      clearAll: () => {
+        this.marks = [];
+      },
+      markRanges: (ranges: Array<{ from: number; to: number; options: MarkOptions }>) => {
+        this.marks.push(...ranges);
+        return [];
+      },
+    };
   };
   onChange = (handler: (change: ChangeInfo) => void) => {
     this.listeners.add(handler);
@@ -40,7 +46,7 @@ class FakeEditor {
 const editor = new FakeEditor();
 const pageElements: Record<string, HTMLElement | null> = {};
 
-vi.mock('../src/editor/editor-view', () => ({ getCodeEditor: () => editor }));
+vi.mock('../src/editor/current-editor', () => ({ getCodeEditor: () => editor }));
 vi.mock('../src/shell/state', () => ({ elements: pageElements }));
 
 const search = await import('../src/editor/search');

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseDarkMode, parseExportCount, parseListStyle } from '../src/shell/settings';
 import {
-  DAMAGED_LIST_KEY_PREFIX,
   listWriteBlocked,
   loadProjects,
   positionOf,
@@ -9,6 +8,7 @@ import {
   releaseDamagedList,
   writeProjectList,
 } from '../src/projects/store';
+import { STORE_KEY_PREFIXES } from '../src/shell/store-keys';
 
 describe('settings read back from their texts', () => {
   it.each([
@@ -61,7 +61,7 @@ describe('project store', () => {
       localStorage.setItem('svgProjects', text);
       const first = loadProjects();
       expect(first.projects).toEqual([]);
-      expect(first.damagedKey?.startsWith(DAMAGED_LIST_KEY_PREFIX)).toBe(true);
+      expect(first.damagedKey?.startsWith(STORE_KEY_PREFIXES.damagedList)).toBe(true);
       expect(localStorage.getItem(first.damagedKey as string)).toBe(text);
       // A second damaged start keeps the first copy and makes another.
       const second = loadProjects();
@@ -116,7 +116,8 @@ describe('project store', () => {
     full.mockRestore();
     // Even with room again for the list itself, the list's key is not written before a copy exists.
     const refuseCopies = vi.spyOn(localStorage, 'setItem').mockImplementation((key: string) => {
-      if (key.startsWith(DAMAGED_LIST_KEY_PREFIX)) throw new DOMException('full', 'QuotaExceededError');
+      if (key.startsWith(STORE_KEY_PREFIXES.damagedList))
+        throw new DOMException('full', 'QuotaExceededError');
       throw new Error(`unexpected write of ${key}`);
     });
     expect(writeProjectList([good('new')])).toBe(false);
@@ -134,7 +135,7 @@ describe('project store', () => {
     loadProjects();
     full.mockRestore();
     expect(writeProjectList([good('x')])).toBe(true);
-    const aside = Object.keys(localStorage).filter((k) => k.startsWith(DAMAGED_LIST_KEY_PREFIX));
+    const aside = Object.keys(localStorage).filter((k) => k.startsWith(STORE_KEY_PREFIXES.damagedList));
     expect(aside.map((k) => localStorage.getItem(k))).toEqual(['[1,2']);
   });
 

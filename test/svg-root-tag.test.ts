@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attributeOf, isSvgRoot, readRootTag, rewriteRootTag } from '../src/editor/svg-root-tag';
+import { attributeOf, isSvgRoot, readRootTag, rewriteRootTag } from '../src/svg/root-tag';
 
 const NS = 'xmlns="http://www.w3.org/2000/svg"';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_TEMPLATE_KEY, FILE_IMPORT_KEY, templateFor, templates } from '../src/projects/templates';
 import { canDrawOwnPicture } from '../src/projects/list-rules';
+import { SVG_NS } from '../src/svg/namespaces';
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
 const entries = Object.entries(templates);
 const offered = entries.filter(([key]) => key !== FILE_IMPORT_KEY);
 

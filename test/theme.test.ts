@@ -3,11 +3,12 @@ import { appState, type CurrentPageName } from '../src/shell/state';
 import {
   DARK_PREVIEW_NAV_BAR,
   chooseBarColors,
+  connectSystemBars,
   initDarkMode,
   toggleDarkMode,
   updateBarsColor,
 } from '../src/shell/theme';
-import { SETTING_KEYS } from '../src/shell/settings';
+import { STORE_KEYS } from '../src/shell/store-keys';
 
 const DARK = appState.darkModeColors;
 const LIGHT = appState.pageColors;
@@ -58,6 +59,7 @@ describe('theme switching', () => {
       setStatusBarColor: (colour: string) => calls.push(['status', colour]),
       setNavColor: (colour: string) => calls.push(['nav', colour]),
     };
+    connectSystemBars(() => window.websApp!);
     appState.darkMode = false;
     appState.currentPage = 'my';
   });
@@ -65,7 +67,7 @@ describe('theme switching', () => {
 
   it('switching on the My page stores "true", darkens the body and colours both bars in order', () => {
     toggleDarkMode();
-    expect(localStorage.getItem(SETTING_KEYS.darkMode)).toBe('true');
+    expect(localStorage.getItem(STORE_KEYS.darkMode)).toBe('true');
     expect(document.body.classList.contains('dark-mode')).toBe(true);
     expect(calls).toEqual([
       ['status', DARK.myPageStatusBar],
@@ -73,7 +75,7 @@ describe('theme switching', () => {
     ]);
     expect([appState.statusBarColor, appState.navBarColor]).toEqual([DARK.myPageStatusBar, '#1e1e1e']);
     toggleDarkMode();
-    expect(localStorage.getItem(SETTING_KEYS.darkMode)).toBe('false');
+    expect(localStorage.getItem(STORE_KEYS.darkMode)).toBe('false');
     expect(document.body.classList.contains('dark-mode')).toBe(false);
   });
 

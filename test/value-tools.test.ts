@@ -9,8 +9,18 @@ import { formatMarkup } from '../src/editor/format-markup';
 import { locateStops, mapSpan } from '../src/editor/snippet-fields';
 import { chineseMappings, svgElements } from '../src/editor/vocabulary';
 import { createCodeEditor } from '../src/editor/code-editor';
-import { beginEditGroup, recordEdit, resetHistory, undoEdit } from '../src/editor/history';
-import { appState, elements } from '../src/shell/state';
+import {
+  beginEditGroup,
+  currentHistoryIndex,
+  historyEntryCount,
+  historyEntryText,
+  recordEdit,
+  resetHistory,
+  undoEdit,
+} from '../src/editor/history';
+import { elements } from '../src/shell/state';
+
+const historyTexts = () => Array.from({ length: historyEntryCount() }, (_, i) => historyEntryText(i));
 
 const TEAL: Rgba = { r: 0x2a, g: 0x9f, b: 0xd6, a: 1 };
 const GREY: Rgba = { r: 0x11, g: 0x22, b: 0x33, a: 1 };
@@ -312,7 +322,7 @@ describe('edit groups', () => {
     const group = beginEditGroup()!;
     for (const value of ['51', '52', '53']) editor.replaceRange(value, 4, 6, 'adjust');
     group.commit();
-    expect([...appState.editorHistory]).toEqual(['cx="50"', 'cx="53"']);
+    expect(historyTexts()).toEqual(['cx="50"', 'cx="53"']);
     undoEdit();
     expect(editor.getValue()).toBe('cx="50"');
     editor.destroy();
@@ -324,9 +334,9 @@ describe('edit groups', () => {
     editor.replaceRange('#00ff00', 6, 9, 'adjust');
     group.cancel();
     expect(editor.getValue()).toBe('fill="red"');
-    expect(appState.historyIndex).toBe(0);
+    expect(currentHistoryIndex()).toBe(0);
     editor.replaceRange('!', editor.length(), undefined, 'input');
-    expect([...appState.editorHistory]).toEqual(['fill="red"', 'fill="red"!']);
+    expect(historyTexts()).toEqual(['fill="red"', 'fill="red"!']);
     editor.destroy();
   });
 });

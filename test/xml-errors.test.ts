@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BROKEN_SVGS } from './fixtures/broken-svg';
-import { describeReport, readParserMessage } from '../src/editor/xml-error-messages';
-import { findXmlWarning, locateXmlError, offsetAt, problemText } from '../src/editor/xml-error-place';
-import { applyEdits, combineEdits, findBareAmpersands, findFullWidthMarkup } from '../src/editor/xml-fixes';
+import { describeReport, readParserMessage } from '../src/svg/xml-error-messages';
+import { findXmlWarning, locateXmlError, offsetAt, problemText } from '../src/svg/xml-error-place';
+import { applyEdits, combineEdits, findBareAmpersands, findFullWidthMarkup } from '../src/svg/xml-fixes';
 
 const SVG_ROOT = { localName: 'svg', namespaceURI: 'http://www.w3.org/2000/svg' };
 

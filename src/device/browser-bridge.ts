@@ -2,13 +2,18 @@
 // Files live in a virtual shared-storage tree in the key-value store, so file calls stay
 // synchronous. A written file is handed to the browser as a download; the tree keeps only its
 // name (an empty entry), never its text, so exports cannot fill the store.
-import type { WebsApp } from './bridge';
+import {
+  STORE_KEYS,
+  STORE_KEY_PREFIXES,
+  readStored,
+  storedKeys,
+  writeStoredOrThrow,
+} from '../shell/store-keys';
+import type { WebsApp } from './websapp';
 
-export const VIRTUAL_ROOT = '/storage/emulated/0';
-const FILE_PREFIX = 'orvel_vfs_file:';
-const FOLDER_PREFIX = 'orvel_vfs_dir:';
-const PERMISSION_KEY = 'orvel_vfs_permission';
-const DEVICE_ID_KEY = 'orvel_device_id';
+const VIRTUAL_ROOT = '/storage/emulated/0';
+const FILE_PREFIX = STORE_KEY_PREFIXES.virtualFile;
+const FOLDER_PREFIX = STORE_KEY_PREFIXES.virtualFolder;
 
 function normalisePath(path: string): string {
   return path.replace(/\/+/g, '/').replace(/\/$/, '');
@@ -22,7 +27,7 @@ function parentFolders(path: string): string[] {
 }
 
 function markFolders(paths: string[]): void {
-  for (const folder of paths) localStorage.setItem(FOLDER_PREFIX + folder, '1');
+  for (const folder of paths) writeStoredOrThrow(`${FOLDER_PREFIX}${folder}`, '1');
 }
 
 /** The entry a written file leaves in the tree: its name only. */
@@ -37,10 +42,10 @@ const TEXTS = {
 /** Files written by earlier builds kept their whole text in the store; only their names stay. */
 function forgetStoredFileTexts(): void {
   try {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key?.startsWith(FILE_PREFIX) && localStorage.getItem(key) !== FILE_NAME_ONLY)
-        localStorage.setItem(key, FILE_NAME_ONLY);
+    for (const key of storedKeys()) {
+      if (!key.startsWith(FILE_PREFIX)) continue;
+      const fileKey = key as `${typeof FILE_PREFIX}${string}`;
+      if (readStored(fileKey) !== FILE_NAME_ONLY) writeStoredOrThrow(fileKey, FILE_NAME_ONLY);
     }
   } catch (error) {
     console.error('清理浏览器中的文件副本失败:', error);
@@ -94,16 +99,14 @@ function setThemeColor(color: string): void {
   meta.content = color;
 }
 
-export function createBrowserBridge(): WebsApp {
+function createBrowserBridge(): WebsApp {
   return {
     notifyStart() {},
     setStatusBarColor: setThemeColor,
     setNavColor() {},
     fileExists(path) {
       const p = normalisePath(path);
-      return (
-        localStorage.getItem(FILE_PREFIX + p) !== null || localStorage.getItem(FOLDER_PREFIX + p) !== null
-      );
+      return readStored(`${FILE_PREFIX}${p}`) !== null || readStored(`${FOLDER_PREFIX}${p}`) !== null;
     },
     savesByDownload: true,
     writeTextFile(path, text) {
@@ -116,7 +119,7 @@ export function createBrowserBridge(): WebsApp {
       }
       // The name is a convenience; a full store must not turn a done download into a failure.
       try {
-        localStorage.setItem(FILE_PREFIX + p, FILE_NAME_ONLY);
+        writeStoredOrThrow(`${FILE_PREFIX}${p}`, FILE_NAME_ONLY);
         markFolders(parentFolders(p));
       } catch (error) {
         console.error('文件名未能记下:', error);
@@ -124,19 +127,19 @@ export function createBrowserBridge(): WebsApp {
       return true;
     },
     readTextFile(path) {
-      const text = localStorage.getItem(FILE_PREFIX + normalisePath(path));
+      const text = readStored(`${FILE_PREFIX}${normalisePath(path)}`);
       if (text === null) throw new Error(TEXTS.missing(path));
       if (text === FILE_NAME_ONLY) throw new Error(TEXTS.notKept(path));
       return text;
     },
     getStorageRoot: () => VIRTUAL_ROOT,
-    getStoragePermission: () => localStorage.getItem(PERMISSION_KEY) === 'granted',
+    getStoragePermission: () => readStored(STORE_KEYS.storagePermission) === 'granted',
     getEquipmentModel: browserModel,
     getDeviceId() {
-      let id = localStorage.getItem(DEVICE_ID_KEY);
+      let id = readStored(STORE_KEYS.deviceId);
       if (!id) {
         id = randomId();
-        localStorage.setItem(DEVICE_ID_KEY, id);
+        writeStoredOrThrow(STORE_KEYS.deviceId, id);
       }
       return id;
     },
@@ -147,7 +150,7 @@ export function createBrowserBridge(): WebsApp {
     },
     requestStoragePermission(callbackName) {
       // The virtual tree is private to this browser, so the grant is given and remembered.
-      localStorage.setItem(PERMISSION_KEY, 'granted');
+      writeStoredOrThrow(STORE_KEYS.storagePermission, 'granted');
       setTimeout(() => {
         const callback = (window as unknown as Record<string, unknown>)[callbackName];
         if (typeof callback === 'function') (callback as (granted: boolean) => void)(true);

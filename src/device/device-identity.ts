@@ -2,7 +2,7 @@
 // The one module that copes with a missing bridge: without one, or on any failure, both lines
 // show fixed fallback texts and the reason goes to the diagnostic log.
 
-export interface DeviceInfoOptions {
+interface DeviceInfoOptions {
   /** Id of the element that shows the model. */
   modelElement: string;
   /** Id of the element that shows the identifier. */
@@ -100,7 +100,7 @@ export class DeviceInfoPlugin {
 }
 
 /** The page's one plugin, made once the page's content has loaded; null until then. */
-export let deviceInfo: DeviceInfoPlugin | null = null;
+let deviceInfo: DeviceInfoPlugin | null = null;
 
 function start(): void {
   deviceInfo ??= new DeviceInfoPlugin({});

@@ -47,6 +47,19 @@ export interface MarkOptions {
   attributes?: Record<string, string>;
 }
 
+/** The features that mark the text, each in a layer of its own. */
+type MarkLayerName = 'validation' | 'colors' | 'search' | 'snippets' | 'scrub';
+
+interface MarkLayer {
+  markText(from: Pos | number, to: Pos | number, options: MarkOptions): MarkHandle;
+  /** Many marks in one update; ranges are offsets. */
+  markRanges(ranges: ReadonlyArray<{ from: number; to: number; options: MarkOptions }>): MarkHandle[];
+  /** This layer's marks still standing. */
+  getAllMarks(): MarkHandle[];
+  /** Clears this layer's marks only. */
+  clearAll(): void;
+}
+
 export interface MarkHandle {
   clear(): void;
   /** Where the mark stands now (it follows edits), or null once cleared. */
@@ -100,7 +113,7 @@ export interface KeyDownInfo {
   isHandled(): boolean;
 }
 
-export interface ScrollInfo {
+interface ScrollInfo {
   left: number;
   top: number;
   width: number;
@@ -109,7 +122,7 @@ export interface ScrollInfo {
   clientHeight: number;
 }
 
-export interface Coords {
+interface Coords {
   left: number;
   top: number;
   bottom: number;
@@ -125,7 +138,6 @@ export interface CodeEditor {
   setSnapshot(snapshot: unknown): void;
   snapshotEquals(a: unknown, b: unknown): boolean;
   snapshotToString(snapshot: unknown): string;
-  snapshotLength(snapshot: unknown): number;
   /** Counts the updates of the text; each change notice's step leads to the next revision. */
   getRevision(): number;
   /** Applies a step backwards ("undo") or forwards ("redo") as one change, origin "setValue" unless given. */
@@ -161,13 +173,8 @@ export interface CodeEditor {
   posFromIndex(offset: number): Pos;
   indexFromPos(pos: Pos): number;
 
-  markText(from: Pos | number, to: Pos | number, options: MarkOptions): MarkHandle;
-  /** Many marks in one update; ranges are offsets. */
-  markRanges(ranges: ReadonlyArray<{ from: number; to: number; options: MarkOptions }>): MarkHandle[];
-  getAllMarks(): MarkHandle[];
-  clearAllMarks(): void;
-  addLineClass(line: number, className: string): void;
-  removeLineClass(line: number, className: string): void;
+  /** The marks of one feature; each layer is replaced or cleared without touching the others. */
+  markLayer(name: MarkLayerName): MarkLayer;
   /** Puts the class on that one line and takes it off every other (null: off every line). */
   setLineClassOnly(line: number | null, className: string): void;
 
@@ -195,18 +202,15 @@ export interface CodeEditor {
   getWrapperElement(): HTMLElement;
   /** The editable element (the one a phone keyboard types into). */
   getContentElement(): HTMLElement;
-  /** The element that scrolls. */
-  getScrollElement(): HTMLElement;
   destroy(): void;
 
   /** Each returns the function that unsubscribes. */
   onChange(handler: (change: ChangeInfo) => void): () => void;
   onCursorActivity(handler: () => void): () => void;
   onKeyDown(handler: (info: KeyDownInfo) => void): () => void;
-  onScroll(handler: () => void): () => void;
 }
 
-export interface CodeEditorOptions {
+interface CodeEditorOptions {
   /** Called with the number (from 1) of each line; return what the gutter shows. */
   formatLineNumber?: (lineNumber: number, cursorLineNumber: number) => string;
 }
@@ -258,34 +262,48 @@ function originOf(tr: Transaction): ChangeOrigin {
 /** New marks: a set built in order when the field holds none, else ranges to merge in. */
 type AddedMarks = { set: DecorationSet } | { ranges: readonly Range<Decoration>[]; sorted: boolean };
 
-const addMarksEffect = StateEffect.define<AddedMarks>();
-const removeMarksEffect = StateEffect.define<{ from: number; to: number }>();
-const clearMarksEffect = StateEffect.define<null>();
-
 function handleOf(value: Decoration): MarkHandleImpl {
   return value.spec as MarkHandleImpl;
 }
 
-const marksField = StateField.define<DecorationSet>({
-  create: () => Decoration.none,
-  update(set, tr) {
-    set = set.map(tr.changes);
-    for (const effect of tr.effects) {
-      if (effect.is(addMarksEffect)) set = addMarks(set, effect.value);
-      else if (effect.is(removeMarksEffect)) {
-        const { from, to } = effect.value;
-        set = set.update({
-          filterFrom: from,
-          filterTo: to,
-          filter: (_from, _to, value) => !handleOf(value).isCleared(),
-        });
-      } else if (effect.is(clearMarksEffect)) set = Decoration.none;
-    }
-    return set;
-  },
-  // Highest precedence draws the marks innermost, so their colours win over the syntax colours.
-  provide: (field) => Prec.highest(EditorView.decorations.from(field)),
-});
+/** One layer's decorations and the effects that change them. */
+function defineMarkField() {
+  const add = StateEffect.define<AddedMarks>();
+  const remove = StateEffect.define<{ from: number; to: number }>();
+  const clear = StateEffect.define<null>();
+  const field = StateField.define<DecorationSet>({
+    create: () => Decoration.none,
+    update(set, tr) {
+      set = set.map(tr.changes);
+      for (const effect of tr.effects) {
+        if (effect.is(add)) set = addMarks(set, effect.value);
+        else if (effect.is(remove)) {
+          const { from, to } = effect.value;
+          set = set.update({
+            filterFrom: from,
+            filterTo: to,
+            filter: (_from, _to, value) => !handleOf(value).isCleared(),
+          });
+        } else if (effect.is(clear)) set = Decoration.none;
+      }
+      return set;
+    },
+    // Highest precedence draws the marks innermost, so their colours win over the syntax colours.
+    provide: (f) => Prec.highest(EditorView.decorations.from(f)),
+  });
+  return { field, add, remove, clear };
+}
+
+type MarkField = ReturnType<typeof defineMarkField>;
+
+/** One field per layer, each its own; a later layer draws inside an earlier one. */
+const MARK_FIELDS: Record<MarkLayerName, MarkField> = {
+  validation: defineMarkField(),
+  colors: defineMarkField(),
+  search: defineMarkField(),
+  snippets: defineMarkField(),
+  scrub: defineMarkField(),
+};
 
 function addMarks(set: DecorationSet, added: AddedMarks): DecorationSet {
   if ('set' in added) {
@@ -314,7 +332,6 @@ interface LineClassSpec {
   lineClass: string;
 }
 
-const lineClassEffect = StateEffect.define<{ pos: number; className: string; add: boolean }>();
 const lineClassOnlyEffect = StateEffect.define<{ pos: number | null; className: string }>();
 
 function lineClassSpec(value: Decoration): LineClassSpec {
@@ -333,29 +350,11 @@ const lineClassField = StateField.define<DecorationSet>({
       }
     }
     for (const effect of tr.effects) {
-      if (effect.is(lineClassOnlyEffect)) {
-        const { pos, className } = effect.value;
-        set = set.update({ filter: (_from, _to, value) => lineClassSpec(value).lineClass !== className });
-        if (pos !== null) {
-          set = set.update({ add: [Decoration.line({ class: className, lineClass: className }).range(pos)] });
-        }
-        continue;
-      }
-      if (!effect.is(lineClassEffect)) continue;
-      const { pos, className, add } = effect.value;
-      let present = false;
-      set = set.update({
-        filterFrom: pos,
-        filterTo: pos,
-        filter: (from, _to, value) => {
-          const same = from === pos && (value.spec as LineClassSpec).lineClass === className;
-          if (same) present = true;
-          return !same || add;
-        },
-      });
-      if (add && !present) {
-        const deco = Decoration.line({ class: className, lineClass: className });
-        set = set.update({ add: [deco.range(pos)] });
+      if (!effect.is(lineClassOnlyEffect)) continue;
+      const { pos, className } = effect.value;
+      set = set.update({ filter: (_from, _to, value) => lineClassSpec(value).lineClass !== className });
+      if (pos !== null) {
+        set = set.update({ add: [Decoration.line({ class: className, lineClass: className }).range(pos)] });
       }
     }
     return set;
@@ -440,6 +439,15 @@ function asStep(step: EditStep): Step {
   return step;
 }
 
+/** An offset of the text, from a place or an offset, kept inside the text. */
+function clampOffset(doc: Text, pos: Pos | number): number {
+  if (typeof pos === 'number') return Math.max(0, Math.min(doc.length, pos));
+  if (pos.line < 0) return 0;
+  if (pos.line >= doc.lines) return doc.length;
+  const line = doc.line(pos.line + 1);
+  return line.from + Math.max(0, Math.min(line.length, pos.ch));
+}
+
 function asText(snapshot: unknown): Text {
   if (!(snapshot instanceof Text)) throw new Error('not a snapshot of this editor');
   return snapshot;
@@ -457,12 +465,12 @@ class MarkHandleImpl implements MarkHandle {
     readonly options: MarkOptions,
     /** Read by the component as the decoration's own data. */
     readonly attributes: Record<string, string>,
-    private readonly editor: CodeMirrorEditor,
+    private readonly layer: MarkLayerImpl,
     private readonly epoch: number,
   ) {}
-  /** Cleared by itself, or with every mark of its time (clearAllMarks, a whole new text). */
+  /** Cleared by itself, or with every mark of its layer and time (clearAll, a whole new text). */
   isCleared(): boolean {
-    return this.removed || this.epoch !== this.editor.markEpoch;
+    return this.removed || this.epoch !== this.layer.markEpoch;
   }
   /** An empty mark is never drawn and is born cleared. */
   discard(): void {
@@ -471,10 +479,167 @@ class MarkHandleImpl implements MarkHandle {
   clear(): void {
     if (this.isCleared()) return;
     this.removed = true;
-    this.editor.queueMarkRemoval(this);
+    this.layer.queueMarkRemoval(this);
   }
   find(): { from: number; to: number } | null {
-    return this.isCleared() ? null : this.editor.findMark(this);
+    return this.isCleared() ? null : this.layer.findMark(this);
+  }
+}
+
+/** One feature's marks: its own decorations, its own clears, its own epoch. */
+class MarkLayerImpl implements MarkLayer {
+  /** Advances when every mark of the layer goes at once; a handle of an earlier epoch is cleared. */
+  markEpoch = 0;
+  /** Cleared marks still drawn: they leave in one update, filtered over this span or the whole text. */
+  private removalPending = false;
+  private removalQueued = false;
+  private removalWhole = false;
+  private removalFrom = 0;
+  private removalTo = 0;
+  private removalSpanOf: DecorationSet | null = null;
+  /** The marks set last walked for positions, and that walk's number. */
+  private walkedSet: DecorationSet | null = null;
+  private walk = 0;
+
+  constructor(
+    private readonly view: EditorView,
+    private readonly marks: MarkField,
+  ) {}
+
+  markText(from: Pos | number, to: Pos | number, options: MarkOptions): MarkHandle {
+    return this.markRanges([
+      { from: clampOffset(this.view.state.doc, from), to: clampOffset(this.view.state.doc, to), options },
+    ])[0];
+  }
+
+  markRanges(ranges: ReadonlyArray<{ from: number; to: number; options: MarkOptions }>): MarkHandle[] {
+    const length = this.view.state.doc.length;
+    const handles: MarkHandleImpl[] = [];
+    let lastOptions: MarkOptions | null = null;
+    let lastAttributes: Record<string, string> = {};
+    const attributesOf = new Map<MarkOptions, Record<string, string>>();
+    let sorted = true;
+    let previousFrom = 0;
+    let drawn = 0;
+    for (const range of ranges) {
+      const options = range.options;
+      if (options !== lastOptions) {
+        lastOptions = options;
+        let attributes = attributesOf.get(options);
+        if (!attributes) attributesOf.set(options, (attributes = markAttributes(options)));
+        lastAttributes = attributes;
+      }
+      const handle = new MarkHandleImpl(options, lastAttributes, this, this.markEpoch);
+      handles.push(handle);
+      const from = Math.max(0, Math.min(length, Math.min(range.from, range.to)));
+      const to = Math.max(0, Math.min(length, Math.max(range.from, range.to)));
+      // An empty mark covers nothing and is never drawn.
+      if (from === to) {
+        handle.discard();
+        continue;
+      }
+      handle.from = from;
+      handle.to = to;
+      if (from < previousFrom) sorted = false;
+      previousFrom = from;
+      drawn++;
+    }
+    if (drawn === 0) return handles;
+    let added: AddedMarks;
+    if (sorted && this.view.state.field(this.marks.field).size === 0) {
+      const builder = new RangeSetBuilder<Decoration>();
+      for (const handle of handles)
+        if (handle.to > handle.from) builder.add(handle.from, handle.to, Decoration.mark(handle));
+      added = { set: builder.finish() };
+    } else {
+      const list: Range<Decoration>[] = [];
+      for (const handle of handles)
+        if (handle.to > handle.from) list.push(Decoration.mark(handle).range(handle.from, handle.to));
+      added = { ranges: list, sorted };
+    }
+    // Marks cleared just before go out in the same update.
+    const removal = this.takeRemoval();
+    const effects: StateEffect<unknown>[] = [this.marks.add.of(added)];
+    if (removal) effects.unshift(removal);
+    this.view.dispatch({ effects });
+    return handles;
+  }
+
+  getAllMarks(): MarkHandle[] {
+    const marks: MarkHandle[] = [];
+    this.walkMarks((handle) => {
+      if (!handle.isCleared()) marks.push(handle);
+    });
+    return marks;
+  }
+
+  clearAll(): void {
+    const drawn = this.view.state.field(this.marks.field).size > 0;
+    this.dropAll();
+    if (drawn) this.view.dispatch({ effects: this.marks.clear.of(null) });
+  }
+
+  /** Every mark of the layer goes at once (a whole new text has none of them). */
+  dropAll(): void {
+    this.markEpoch++;
+    this.removalPending = false;
+    this.removalWhole = false;
+  }
+
+  /** Clears are gathered and applied in one update, so clearing thousands of marks stays cheap. */
+  queueMarkRemoval(handle: MarkHandleImpl): void {
+    const set = this.view.state.field(this.marks.field);
+    const walked = this.walkedSet === set;
+    // Swallowed by an edit: nothing of it is drawn.
+    if (walked && handle.seenInWalk !== this.walk) return;
+    if (!walked || (this.removalPending && this.removalSpanOf !== set)) this.removalWhole = true;
+    else if (!this.removalPending) {
+      this.removalFrom = handle.from;
+      this.removalTo = handle.to;
+    } else {
+      this.removalFrom = Math.min(this.removalFrom, handle.from);
+      this.removalTo = Math.max(this.removalTo, handle.to);
+    }
+    this.removalSpanOf = set;
+    this.removalPending = true;
+    if (this.removalQueued) return;
+    this.removalQueued = true;
+    queueMicrotask(() => {
+      this.removalQueued = false;
+      const removal = this.takeRemoval();
+      if (removal) this.view.dispatch({ effects: removal });
+    });
+  }
+
+  /** The pending removal as one effect; an edit since the clears widens it to the whole text. */
+  private takeRemoval(): StateEffect<{ from: number; to: number }> | null {
+    if (!this.removalPending) return null;
+    const whole = this.removalWhole || this.removalSpanOf !== this.view.state.field(this.marks.field);
+    this.removalPending = false;
+    this.removalWhole = false;
+    this.removalSpanOf = null;
+    return this.marks.remove.of(
+      whole ? { from: 0, to: this.view.state.doc.length } : { from: this.removalFrom, to: this.removalTo },
+    );
+  }
+
+  findMark(handle: MarkHandleImpl): { from: number; to: number } | null {
+    if (this.walkedSet !== this.view.state.field(this.marks.field)) this.walkMarks();
+    return handle.seenInWalk === this.walk ? { from: handle.from, to: handle.to } : null;
+  }
+
+  /** Notes where every drawn mark stands now; a mark that an edit swallowed is not met, and is gone for good. */
+  private walkMarks(visit?: (handle: MarkHandleImpl) => void): void {
+    const set = this.view.state.field(this.marks.field);
+    const walk = ++this.walk;
+    set.between(0, this.view.state.doc.length, (from, to, value) => {
+      const handle = handleOf(value);
+      handle.from = from;
+      handle.to = to;
+      handle.seenInWalk = walk;
+      visit?.(handle);
+    });
+    this.walkedSet = set;
   }
 }
 
@@ -529,23 +694,11 @@ interface TextUpdate {
 class CodeMirrorEditor implements CodeEditor {
   readonly view: EditorView;
   private readonly extensions: Extension[];
-  /** Advances when every mark goes at once; a handle of an earlier epoch is cleared. */
-  markEpoch = 0;
-  /** Cleared marks still drawn: they leave in one update, filtered over this span or the whole text. */
-  private removalPending = false;
-  private removalQueued = false;
-  private removalWhole = false;
-  private removalFrom = 0;
-  private removalTo = 0;
-  private removalSpanOf: DecorationSet | null = null;
-  /** The marks set last walked for positions, and that walk's number. */
-  private walkedSet: DecorationSet | null = null;
-  private walk = 0;
+  private readonly layers: Record<MarkLayerName, MarkLayerImpl>;
   private revision = 0;
   private readonly changeListeners = new Set<Listener<ChangeInfo>>();
   private readonly cursorListeners = new Set<Listener<void>>();
   private readonly keyListeners = new Set<Listener<KeyDownInfo>>();
-  private readonly scrollListeners = new Set<Listener<void>>();
   private readonly pendingNotices: Array<() => void> = [];
   private notifying = false;
 
@@ -570,7 +723,11 @@ class CodeMirrorEditor implements CodeEditor {
       ),
       xml({ autoCloseTags: true }),
       syntaxHighlighting(TOKEN_CLASSES),
-      marksField,
+      MARK_FIELDS.validation.field,
+      MARK_FIELDS.colors.field,
+      MARK_FIELDS.search.field,
+      MARK_FIELDS.snippets.field,
+      MARK_FIELDS.scrub.field,
       lineClassField,
       EditorView.editorAttributes.compute(['selection'], (s): Record<string, string> =>
         s.selection.main.empty ? {} : { class: 'cm-has-selection' },
@@ -583,15 +740,19 @@ class CodeMirrorEditor implements CodeEditor {
         this.announce(trs);
       },
     });
+    this.layers = {
+      validation: new MarkLayerImpl(this.view, MARK_FIELDS.validation),
+      colors: new MarkLayerImpl(this.view, MARK_FIELDS.colors),
+      search: new MarkLayerImpl(this.view, MARK_FIELDS.search),
+      snippets: new MarkLayerImpl(this.view, MARK_FIELDS.snippets),
+      scrub: new MarkLayerImpl(this.view, MARK_FIELDS.scrub),
+    };
     textarea.style.display = 'none';
     textarea.after(this.view.dom);
     // Taken on the way down, before the component's own handling: on Android it holds Enter and
     // Backspace back for a frame (and may drop them when another key follows), and a key handled
     // here must not reach it at all.
     this.view.contentDOM.addEventListener('keydown', (event) => this.handleKeyDown(event), { capture: true });
-    this.view.scrollDOM.addEventListener('scroll', () => this.emit(this.scrollListeners, undefined), {
-      passive: true,
-    });
   }
 
   private get state(): EditorState {
@@ -648,7 +809,7 @@ class CodeMirrorEditor implements CodeEditor {
     const startDoc = this.doc;
     const changes = ChangeSet.of({ from: 0, to: startDoc.length, insert: doc }, startDoc.length);
     this.view.setState(EditorState.create({ doc, selection: { anchor: 0 }, extensions: this.extensions }));
-    this.dropAllMarks();
+    for (const layer of Object.values(this.layers)) layer.dropAll();
     this.announceUpdates([{ changes, startDoc, endDoc: doc, origin, selectionSet: true }]);
   }
 
@@ -729,10 +890,6 @@ class CodeMirrorEditor implements CodeEditor {
 
   snapshotToString(snapshot: unknown): string {
     return asText(snapshot).toString();
-  }
-
-  snapshotLength(snapshot: unknown): number {
-    return asText(snapshot).length;
   }
 
   getRevision(): number {
@@ -875,147 +1032,8 @@ class CodeMirrorEditor implements CodeEditor {
     return line.from + Math.max(0, Math.min(line.length, pos.ch));
   }
 
-  // --- marks ---
-
-  markText(from: Pos | number, to: Pos | number, options: MarkOptions): MarkHandle {
-    return this.markRanges([{ from: this.offset(from), to: this.offset(to), options }])[0];
-  }
-
-  markRanges(ranges: ReadonlyArray<{ from: number; to: number; options: MarkOptions }>): MarkHandle[] {
-    const length = this.doc.length;
-    const handles: MarkHandleImpl[] = [];
-    let lastOptions: MarkOptions | null = null;
-    let lastAttributes: Record<string, string> = {};
-    const attributesOf = new Map<MarkOptions, Record<string, string>>();
-    let sorted = true;
-    let previousFrom = 0;
-    let drawn = 0;
-    for (const range of ranges) {
-      const options = range.options;
-      if (options !== lastOptions) {
-        lastOptions = options;
-        let attributes = attributesOf.get(options);
-        if (!attributes) attributesOf.set(options, (attributes = markAttributes(options)));
-        lastAttributes = attributes;
-      }
-      const handle = new MarkHandleImpl(options, lastAttributes, this, this.markEpoch);
-      handles.push(handle);
-      const from = Math.max(0, Math.min(length, Math.min(range.from, range.to)));
-      const to = Math.max(0, Math.min(length, Math.max(range.from, range.to)));
-      // An empty mark covers nothing and is never drawn.
-      if (from === to) {
-        handle.discard();
-        continue;
-      }
-      handle.from = from;
-      handle.to = to;
-      if (from < previousFrom) sorted = false;
-      previousFrom = from;
-      drawn++;
-    }
-    if (drawn === 0) return handles;
-    let added: AddedMarks;
-    if (sorted && this.state.field(marksField).size === 0) {
-      const builder = new RangeSetBuilder<Decoration>();
-      for (const handle of handles)
-        if (handle.to > handle.from) builder.add(handle.from, handle.to, Decoration.mark(handle));
-      added = { set: builder.finish() };
-    } else {
-      const list: Range<Decoration>[] = [];
-      for (const handle of handles)
-        if (handle.to > handle.from) list.push(Decoration.mark(handle).range(handle.from, handle.to));
-      added = { ranges: list, sorted };
-    }
-    // Marks cleared just before go out in the same update.
-    const removal = this.takeRemoval();
-    const effects: StateEffect<unknown>[] = [addMarksEffect.of(added)];
-    if (removal) effects.unshift(removal);
-    this.view.dispatch({ effects });
-    return handles;
-  }
-
-  getAllMarks(): MarkHandle[] {
-    const marks: MarkHandle[] = [];
-    this.walkMarks((handle) => {
-      if (!handle.isCleared()) marks.push(handle);
-    });
-    return marks;
-  }
-
-  clearAllMarks(): void {
-    const drawn = this.state.field(marksField).size > 0;
-    this.dropAllMarks();
-    if (drawn) this.view.dispatch({ effects: clearMarksEffect.of(null) });
-  }
-
-  private dropAllMarks(): void {
-    this.markEpoch++;
-    this.removalPending = false;
-    this.removalWhole = false;
-  }
-
-  /** Clears are gathered and applied in one update, so clearing thousands of marks stays cheap. */
-  queueMarkRemoval(handle: MarkHandleImpl): void {
-    const set = this.state.field(marksField);
-    const walked = this.walkedSet === set;
-    // Swallowed by an edit: nothing of it is drawn.
-    if (walked && handle.seenInWalk !== this.walk) return;
-    if (!walked || (this.removalPending && this.removalSpanOf !== set)) this.removalWhole = true;
-    else if (!this.removalPending) {
-      this.removalFrom = handle.from;
-      this.removalTo = handle.to;
-    } else {
-      this.removalFrom = Math.min(this.removalFrom, handle.from);
-      this.removalTo = Math.max(this.removalTo, handle.to);
-    }
-    this.removalSpanOf = set;
-    this.removalPending = true;
-    if (this.removalQueued) return;
-    this.removalQueued = true;
-    queueMicrotask(() => {
-      this.removalQueued = false;
-      const removal = this.takeRemoval();
-      if (removal) this.view.dispatch({ effects: removal });
-    });
-  }
-
-  /** The pending removal as one effect; an edit since the clears widens it to the whole text. */
-  private takeRemoval(): StateEffect<{ from: number; to: number }> | null {
-    if (!this.removalPending) return null;
-    const whole = this.removalWhole || this.removalSpanOf !== this.state.field(marksField);
-    this.removalPending = false;
-    this.removalWhole = false;
-    this.removalSpanOf = null;
-    return removeMarksEffect.of(
-      whole ? { from: 0, to: this.doc.length } : { from: this.removalFrom, to: this.removalTo },
-    );
-  }
-
-  findMark(handle: MarkHandleImpl): { from: number; to: number } | null {
-    if (this.walkedSet !== this.state.field(marksField)) this.walkMarks();
-    return handle.seenInWalk === this.walk ? { from: handle.from, to: handle.to } : null;
-  }
-
-  /** Notes where every drawn mark stands now; a mark that an edit swallowed is not met, and is gone for good. */
-  private walkMarks(visit?: (handle: MarkHandleImpl) => void): void {
-    const set = this.state.field(marksField);
-    const walk = ++this.walk;
-    set.between(0, this.doc.length, (from, to, value) => {
-      const handle = handleOf(value);
-      handle.from = from;
-      handle.to = to;
-      handle.seenInWalk = walk;
-      visit?.(handle);
-    });
-    this.walkedSet = set;
-  }
-
-  addLineClass(line: number, className: string): void {
-    this.changeLineClass(line, className, true);
-  }
-
-  removeLineClass(line: number, className: string): void {
-    this.changeLineClass(line, className, false);
+  markLayer(name: MarkLayerName): MarkLayer {
+    return this.layers[name];
   }
 
   setLineClassOnly(line: number | null, className: string): void {
@@ -1027,12 +1045,6 @@ class CodeMirrorEditor implements CodeEditor {
     });
     if (pos === null ? places.length === 0 : places.length === 1 && places[0] === pos) return;
     this.view.dispatch({ effects: lineClassOnlyEffect.of({ pos, className }) });
-  }
-
-  private changeLineClass(line: number, className: string, add: boolean): void {
-    if (line < 0 || line >= this.doc.lines) return;
-    const pos = this.doc.line(line + 1).from;
-    this.view.dispatch({ effects: lineClassEffect.of({ pos, className, add }) });
   }
 
   // --- layout ---
@@ -1127,10 +1139,6 @@ class CodeMirrorEditor implements CodeEditor {
     return this.view.contentDOM;
   }
 
-  getScrollElement(): HTMLElement {
-    return this.view.scrollDOM;
-  }
-
   // --- notifications ---
 
   onChange(handler: (change: ChangeInfo) => void): () => void {
@@ -1143,10 +1151,6 @@ class CodeMirrorEditor implements CodeEditor {
 
   onKeyDown(handler: (info: KeyDownInfo) => void): () => void {
     return this.subscribe(this.keyListeners, handler);
-  }
-
-  onScroll(handler: () => void): () => void {
-    return this.subscribe(this.scrollListeners, handler);
   }
 
   destroy(): void {

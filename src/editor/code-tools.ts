@@ -1,13 +1,13 @@
 // The editor's "more" menu: formatting the markup and optimising the drawing's code. Each is one
 // change of the text, so one undo takes it back.
-import '../styles/code-tools.css';
 import type { CodeEditor } from './code-editor';
 import { Toast } from '../kit/toast';
 import { declaresEntities } from '../svg/entities';
 import { formatFileSize } from '../projects/list-rules';
 import { formatMarkup } from './format-markup';
-import { firstParserError } from './editor-view';
+import { firstParserError } from '../svg/xml-check';
 import { optimizeSvgText } from './svg-optimize';
+import { Bindings } from '../shell/bindings';
 
 const TEXTS = {
   more: '更多',
@@ -32,7 +32,7 @@ const SHOW_CLASS = 'show';
  * Puts `next` in place of the editor's text as one change of the part that differs, so marks and
  * the scroll place outside it stay.
  */
-export function replaceTextInOneStep(editor: CodeEditor, before: string, next: string): void {
+function replaceTextInOneStep(editor: CodeEditor, before: string, next: string): void {
   let start = 0;
   const shorter = Math.min(before.length, next.length);
   while (start < shorter && before.charCodeAt(start) === next.charCodeAt(start)) start++;
@@ -49,7 +49,7 @@ export function replaceTextInOneStep(editor: CodeEditor, before: string, next: s
   editor.replaceRange(next.slice(start, endNext), start, endBefore, 'adjust');
 }
 
-export function formatCode(editor: CodeEditor): void {
+function formatCode(editor: CodeEditor): void {
   const text = editor.getValue();
   if (!/\S/.test(text)) {
     Toast.showMessage(TEXTS.empty);
@@ -70,7 +70,7 @@ export function formatCode(editor: CodeEditor): void {
 
 let optimizing = false;
 
-export async function optimizeCode(editor: CodeEditor): Promise<void> {
+async function optimizeCode(editor: CodeEditor): Promise<void> {
   if (optimizing) return;
   const text = editor.getValue();
   if (!/\S/.test(text)) {
@@ -112,9 +112,10 @@ export async function optimizeCode(editor: CodeEditor): Promise<void> {
 }
 
 /** Builds the "more" button's menu and wires its entries; the button keeps the editor's focus. */
-export function initCodeTools(editor: CodeEditor): void {
+export function initCodeTools(editor: CodeEditor): () => void {
+  const bindings = new Bindings();
   const button = document.getElementById('editorMoreBtn');
-  if (!button) return;
+  if (!button) return () => {};
   const menu = document.createElement('div');
   menu.id = MENU_ID;
   menu.className = 'editor-more-menu';
@@ -149,7 +150,8 @@ export function initCodeTools(editor: CodeEditor): void {
   // These handlers stay for the app's lifetime, like the editor they serve.
   for (const target of [button, menu])
     target.addEventListener('mousedown', (event) => event.preventDefault());
-  document.addEventListener(
+  bindings.listen(
+    document,
     'pointerdown',
     (event) => {
       const target = event.target as Node;
@@ -157,4 +159,5 @@ export function initCodeTools(editor: CodeEditor): void {
     },
     { capture: true, passive: true },
   );
+  return () => bindings.release();
 }

@@ -23,7 +23,7 @@ export interface Hsva {
 
 const clamp = (x: number, low: number, high: number) => Math.min(high, Math.max(low, x));
 
-export function readColor(text: string): Rgba | null {
+function readColor(text: string): Rgba | null {
   const rgb = parse(text.trim().toLowerCase()) as
     { mode: string; r?: number; g?: number; b?: number; alpha?: number } | undefined;
   if (!rgb || rgb.mode !== 'rgb') return null;
@@ -52,7 +52,7 @@ function hslToRgb(h: number, s: number, l: number): { r: number; g: number; b: n
   return { r: Math.round(f(0) * 255), g: Math.round(f(8) * 255), b: Math.round(f(4) * 255) };
 }
 
-export function rgbToHsl({ r, g, b }: Rgba): { h: number; s: number; l: number } {
+function rgbToHsl({ r, g, b }: Rgba): { h: number; s: number; l: number } {
   const [R, G, B] = [r / 255, g / 255, b / 255];
   const max = Math.max(R, G, B);
   const min = Math.min(R, G, B);
@@ -103,7 +103,7 @@ export function toHex(color: Rgba, short = false, upper = false): string {
 }
 
 /** Alpha as a short decimal: 1, 0.5, 0.25. */
-export function formatAlpha(a: number): string {
+function formatAlpha(a: number): string {
   return String(Math.round(clamp(a, 0, 1) * 100) / 100);
 }
 

@@ -1,8 +1,8 @@
 // The colour picker: a tap on a colour swatch opens a sheet with a saturation/value square, hue
 // and alpha sliders, a hex field, the drawing's own colours and the recent ones. The text
 // follows every move; confirming keeps it as one history step, cancelling puts it back.
-import '../styles/color-picker.css';
 import type { CodeEditor } from './code-editor';
+import { openLayer, type Layer } from '../shell/layers';
 import { COLOR_SWATCH_CLASS } from './editor-view';
 import { findColorValues } from './color-scan';
 import { hsvToRgb, readAnyColor, rgbToHsv, toHex, writeColorLike, type Hsva } from './color-notation';
@@ -201,7 +201,7 @@ function fillChips(container: HTMLElement, colors: readonly string[]): void {
 }
 
 /** The drawing's own colours, each once, in the order they first appear. */
-export function drawingColors(text: string, limit = OWN_MAX): string[] {
+function drawingColors(text: string, limit = OWN_MAX): string[] {
   const seen = new Set<string>();
   const colors: string[] = [];
   for (const found of findColorValues(text)) {
@@ -216,12 +216,8 @@ export function drawingColors(text: string, limit = OWN_MAX): string[] {
   return colors;
 }
 
-export function isColorPickerOpen(): boolean {
-  return state !== null;
-}
-
 /** Opens the picker on the colour text at [from, to) of the editor. False when it cannot. */
-export function openColorPicker(editor: CodeEditor, from: number, to: number): boolean {
+function openColorPicker(editor: CodeEditor, from: number, to: number): boolean {
   if (state) return false;
   const at = editor.posFromIndex(from);
   const original = editor.getLine(at.line).slice(at.ch, at.ch + to - from);
@@ -239,11 +235,16 @@ export function openColorPicker(editor: CodeEditor, from: number, to: number): b
   parts.recentRow.hidden = recentColors.length === 0;
   render(true);
   parts.root.classList.add('show');
+  // No history entry: the back action leaves the editor, which takes the picker along as a cancel.
+  pickerLayer = openLayer({ name: 'colorPicker', onClose: () => closeColorPicker(false) });
   return true;
 }
 
+/** The picker's place on the layer stack while it is shown. */
+let pickerLayer: Layer | null = null;
+
 /** Closes the picker, keeping the chosen colour (one history step) or putting the text back. */
-export function closeColorPicker(keep: boolean): void {
+function closeColorPicker(keep: boolean): void {
   if (!state || !parts) return;
   const { edit, frame } = state;
   if (frame) cancelAnimationFrame(frame);
@@ -259,6 +260,9 @@ export function closeColorPicker(keep: boolean): void {
   } else edit.cancel();
   state = null;
   parts.root.classList.remove('show');
+  const layer = pickerLayer;
+  pickerLayer = null;
+  layer?.close();
 }
 
 /**
@@ -277,6 +281,4 @@ export function initColorPicker(editor: CodeEditor): void {
     const found = findColorValues(editor.getLine(at.line)).find((c) => c.from <= at.ch && at.ch < c.to);
     if (found) openColorPicker(editor, lineStart + found.from, lineStart + found.to);
   });
-  // Leaving the editor (the back action) takes the choice back.
-  window.addEventListener('popstate', () => closeColorPicker(false));
 }

@@ -33,7 +33,7 @@ export const CSS_NAMED_COLORS: readonly string[] = [
 
 const TRANSPARENT = 'transparent';
 
-export interface ColorOccurrence {
+interface ColorOccurrence {
   /** Offsets in the scanned text; `to` is exclusive. */
   from: number;
   to: number;

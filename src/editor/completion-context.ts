@@ -1,14 +1,8 @@
 // What completion may offer at the cursor, and what an accepted suggestion inserts. Plain
 // functions of the line's text. Every scan here is written by hand and runs in time linear in
 // the line: regular expressions over "<tag attr attr …" can backtrack badly on long lines.
-import {
-  chineseMappings,
-  svgAttributes,
-  svgElements,
-  type AttributeGroupName,
-  type AttributeRecord,
-  type ElementRecord,
-} from './vocabulary';
+import { chineseMappings, svgAttributes, svgElements, type AttributeGroupName } from './vocabulary';
+import type { AttributeRecord, ElementRecord } from './vocabulary-records';
 import type { CodeEditor, Pos } from './code-editor';
 import { EXTRA_ELEMENTS } from './vocabulary-extra';
 import {
@@ -19,7 +13,7 @@ import {
   type LineRange,
 } from './completion-extra';
 
-export type SuggestionKind = 'completion-element' | 'completion-attribute';
+type SuggestionKind = 'completion-element' | 'completion-attribute';
 
 export interface Suggestion {
   /** Inserted when there is no template. */
@@ -35,20 +29,20 @@ export interface Suggestion {
   range?: LineRange;
 }
 
-export interface CompletionRequest {
+interface CompletionRequest {
   editor: Pick<CodeEditor, 'getCursor' | 'getLine'> & Partial<Pick<CodeEditor, 'getValue' | 'indexFromPos'>>;
   cursor?: Pos;
   line?: string;
   before?: string;
 }
 
-export type CompletionContext =
+type CompletionContext =
   | { kind: 'element'; typed: string }
   | { kind: 'attribute'; tagName: string; written: Set<string>; typed: string }
   | { kind: 'none' };
 
 /** What follows an inserted attribute name; the caret lands between the quotes. */
-export const ATTRIBUTE_VALUE_OPENING = '=""';
+const ATTRIBUTE_VALUE_OPENING = '=""';
 const ATTRIBUTE_CARET_OFFSET = 2;
 
 // ---- character classes -------------------------------------------------------------------
@@ -122,7 +116,7 @@ function hasOpenTagWithBlank(before: string, from: number, to: number): boolean 
 }
 
 /** B ends inside a double-quoted attribute value of an open tag. */
-export function isInsideQuotedValue(before: string): boolean {
+function isInsideQuotedValue(before: string): boolean {
   const quote = before.lastIndexOf('"');
   if (quote < 2 || before.charCodeAt(quote - 1) !== EQUALS || !isNameChar(before.charCodeAt(quote - 2))) {
     return false;
@@ -134,7 +128,7 @@ export function isInsideQuotedValue(before: string): boolean {
 }
 
 /** B ends inside an open tag, after its name: in the name's tail or among its attributes. */
-export function isInsideOpenTag(before: string): boolean {
+function isInsideOpenTag(before: string): boolean {
   const tailStart = runStartBefore(before, before.length, isAttributeTyped);
   if (
     tailStart > 0 &&
@@ -291,7 +285,7 @@ const GROUP_BY_TAG: ReadonlyArray<[AttributeGroupName, readonly string[]]> = [
 ];
 
 /** Mixed-case element names are matched whatever case the user typed them in. */
-export function groupForTag(tagName: string): AttributeGroupName | null {
+function groupForTag(tagName: string): AttributeGroupName | null {
   const tag = tagName.toLowerCase();
   for (const [group, tags] of GROUP_BY_TAG) if (tags.includes(tag)) return group;
   return null;
@@ -417,7 +411,7 @@ export function expandTemplate(snippet: string): { text: string; caret: number |
 }
 
 /** The place reached after `offset` characters of `text` inserted at `start`. */
-export function positionAfter(start: Pos, text: string, offset: number): Pos {
+function positionAfter(start: Pos, text: string, offset: number): Pos {
   const head = text.slice(0, offset);
   const lastBreak = head.lastIndexOf('\n');
   if (lastBreak < 0) return { line: start.line, ch: start.ch + offset };

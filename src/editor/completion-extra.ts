@@ -1,7 +1,8 @@
 // Completion beyond element and attribute names: the fixed values of an attribute inside its
 // quotes, the closing tag of the innermost open element after "</", and the attribute groups of
 // the later vocabulary. Plain functions of the text; every scan is linear in its input.
-import { svgAttributes, type AttributeRecord } from './vocabulary';
+import { svgAttributes } from './vocabulary';
+import type { AttributeRecord } from './vocabulary-records';
 import { EXTRA_GROUPS_BY_TAG } from './vocabulary-extra';
 import { valuesFor, type ValueRecord } from './value-vocabulary';
 
@@ -11,7 +12,7 @@ export interface LineRange {
   to: number;
 }
 
-export interface ValueContext {
+interface ValueContext {
   tagName: string;
   attribute: string;
   /** Column after the opening quote. */
@@ -72,7 +73,7 @@ export function valueContextAt(before: string): ValueContext | null {
 
 const contains = (candidate: string, typed: string) => candidate.toLowerCase().includes(typed);
 
-export function matchingValues(values: readonly ValueRecord[], typed: string): ValueRecord[] {
+function matchingValues(values: readonly ValueRecord[], typed: string): ValueRecord[] {
   const wanted = typed.toLowerCase();
   return values.filter(
     (record) =>

@@ -1,6 +1,5 @@
 // The completion popup and the closing of quotes and brackets, driven by the editor's change
 // and key notices. What to offer and what to insert are decided in completion-context.
-import '../styles/completion.css';
 import type { ChangeInfo, ChangeOrigin, CodeEditor, KeyDownInfo, Pos } from './code-editor';
 import {
   fitsContext,
@@ -47,7 +46,7 @@ const PAIRED_SYMBOLS: ReadonlyMap<string, SymbolEntry> = new Map(
   symbols.filter((entry) => entry.pair !== undefined).map((entry) => [entry.char, entry]),
 );
 
-export interface PopupPlacementInput {
+interface PopupPlacementInput {
   /** Popup size. */
   width: number;
   height: number;

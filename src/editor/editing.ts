@@ -1,23 +1,26 @@
 // Opening a project into the editor, its name in the toolbar, saving, and the full-page preview.
-import '../styles/preview.css';
-import { instantOf, type Project } from '../projects/project';
-import { appState, elements, saveProjectList, PREVIEW_PAGE } from '../shell/state';
-import { showSubPage } from '../shell/navigation';
+import { instantOf, type Project } from '../shell/project-record';
+import { appState, elements, PREVIEW_PAGE } from '../shell/state';
+import { saveProjectList } from '../projects/store';
+import { openSubPage } from '../shell/pages';
+import type { Layer } from '../shell/layers';
+import { updateBarsColor } from '../shell/theme';
 import { Toast } from '../kit/toast';
-import { getCodeEditor } from './editor-view';
+import { getCodeEditor } from './current-editor';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
 import { errorNoteFor } from './error-bar';
+import { closeEditorOverlays } from './editor-overlays';
 import { clearStage, showOnStage } from './preview-stage';
 import { beginRecoverySession, endRecoverySession, markRecoverySaved } from './recovery';
 import { listWriteBlocked, positionOf } from '../projects/store';
 import { keepVersion } from '../projects/versions';
 
-export const TITLE_MAX_UNITS = 8;
-export const TITLE_CUT_SUFFIX = '…';
-export const SAVED_FACE_MS = 1500;
+const TITLE_MAX_UNITS = 8;
+const TITLE_CUT_SUFFIX = '…';
+const SAVED_FACE_MS = 1500;
 /** The save button's face while a save has just succeeded. */
-export const SAVED_CLASS = 'saved';
+const SAVED_CLASS = 'saved';
 
 const TEXTS = {
   nothingToSave: '内容为空，无需保存',
@@ -47,6 +50,19 @@ export function updateEditorProjectName(name: string): void {
   if (title) title.textContent = cutTitle(name);
 }
 
+/** The editor's title while no project is open. */
+export const DEFAULT_EDITOR_TITLE = '项目名称';
+
+/** The editor page and the full-page preview on the layer stack, while they are shown. */
+let editorLayer: Layer | null = null;
+let previewLayer: Layer | null = null;
+/** Told each time the editor closes (the list's counts and store meter follow). */
+let onEditorClosed: () => void = () => {};
+
+export function whenEditorCloses(listener: () => void): void {
+  onEditorClosed = listener;
+}
+
 /** Resolves once a question about an unsaved copy of the project, if any, has been answered. */
 export function openEditor(project: Project, index: number): Promise<void> {
   endRecoverySession();
@@ -56,10 +72,27 @@ export function openEditor(project: Project, index: number): Promise<void> {
   const editor = getCodeEditor();
   editor?.setValue(project.content);
   editor?.scrollTo(0, 0);
-  showSubPage('editor');
+  editorLayer?.close();
+  editorLayer = openSubPage('editor', elements.editorPage, leaveEditor);
   resetHistory(editor);
   updateUndoRedoButtons();
   return editor ? beginRecoverySession(project, editor) : Promise.resolve();
+}
+
+/** The editor's back button; the back action closes the editor through the layer stack. */
+export function closeEditor(): void {
+  editorLayer?.close();
+}
+
+/** Back on the list: the open project is forgotten, with any unsaved change. */
+function leaveEditor(): void {
+  editorLayer = null;
+  closeEditorOverlays(elements.editorPage);
+  appState.currentProject = null;
+  appState.currentPage = 'list';
+  updateBarsColor();
+  updateEditorProjectName(DEFAULT_EDITOR_TITLE);
+  onEditorClosed();
 }
 
 export function saveProject(): void {
@@ -114,13 +147,28 @@ export function runCode(): void {
   const text = getCodeEditor()?.getValue() ?? '';
   showOnStage(text);
   if (appState.floatPreviewVisible) closeFloatPreview();
-  showSubPage(PREVIEW_PAGE);
+  // Overlays of the editor (pickers, menus) do not stay over the preview.
+  closeEditorOverlays(elements.editorPage, false);
+  previewLayer?.close();
+  previewLayer = openSubPage(PREVIEW_PAGE, elements.runPage, () => {
+    previewLayer = null;
+    clearRunPreview();
+    appState.currentPage = 'list';
+    updateBarsColor();
+  });
+  appState.currentPage = PREVIEW_PAGE;
+  updateBarsColor();
   // The drawing shows what the browser can make of it; the error is said, not held against it.
   const note = errorNoteFor(text);
   if (note) Toast.showMessage(note);
 }
 
+/** The preview's back button: back to the editor. */
+export function closePreview(): void {
+  previewLayer?.close();
+}
+
 /** The full-page preview is left: its drawing goes with it, so nothing of it stays in the page. */
-export function clearRunPreview(): void {
+function clearRunPreview(): void {
   clearStage();
 }

@@ -3,7 +3,7 @@
 
 /** "covered": closes whenever the editor goes out of sight (the full-page preview over it too);
  *  "left": only when the editor is left for the list. */
-export type OverlayReach = 'covered' | 'left';
+type OverlayReach = 'covered' | 'left';
 
 const closers = new Map<() => void, OverlayReach>();
 

@@ -1,30 +1,21 @@
 // The one code editor of the app and what the app adds to it: the live check of the SVG text
 // with its error marks, colour swatches, the cursor's line and scrolling, and the pinch gesture.
-import '../styles/editor.css';
 import { createCodeEditor, type CodeEditor, type MarkHandle, type MarkOptions } from './code-editor';
 import { initCodeCompletion } from './completion';
 import { recordEdit } from './history';
 import { findColorValues, swatchStyle } from './color-scan';
-export { contrastColor } from './color-scan';
-import { checkSvgText } from './xml-check';
-export { firstParserError } from './xml-check';
+import { checkSvgText } from '../svg/xml-check';
 import { initErrorBar, showXmlProblem } from './error-bar';
 import { elements } from '../shell/state';
+import { Bindings } from '../shell/bindings';
+import { getCodeEditor, setCodeEditor, type AppCodeEditor } from './current-editor';
 
-/** The editor with the view's own state on it. */
-export type AppCodeEditor = CodeEditor & {
-  /** The line that carries the cursor-line class, or null. */
-  _lastHighlightedLine: number | null;
-  /** The pending validation run, or null. */
-  _validationTimeout: ReturnType<typeof setTimeout> | null;
-};
-
-export const CURSOR_LINE_MARK = '☞';
-export const ACTIVE_LINE_CLASS = 'cm-active-line';
-export const ERROR_CLASS = 'cm-svg-error';
-export const ERROR_TAG_CLASS = 'cm-svg-error-tag';
+const CURSOR_LINE_MARK = '☞';
+const ACTIVE_LINE_CLASS = 'cm-active-line';
+const ERROR_CLASS = 'cm-svg-error';
+const ERROR_TAG_CLASS = 'cm-svg-error-tag';
 export const COLOR_SWATCH_CLASS = 'cm-color-swatch';
-export const COLOR_ATTRIBUTE = 'data-color-value';
+const COLOR_ATTRIBUTE = 'data-color-value';
 export const VALIDATION_DELAY_MS = 500;
 const CURSOR_SCROLL_MARGIN_PX = 100;
 const FOCUS_SETTLE_MS = 100;
@@ -34,34 +25,28 @@ const RESIZE_SETTLE_MS = 300;
 /** The cursor stays in the upper part of the visible area, and comes back to this height. */
 const CURSOR_LOWEST_SHARE = 0.6;
 const CURSOR_RETURN_SHARE = 0.3;
-export const MIN_FONT_PX = 5;
-export const MAX_FONT_PX = 32;
+const MIN_FONT_PX = 5;
+const MAX_FONT_PX = 32;
 const FALLBACK_FONT_PX = 10;
 
-export let codeEditor: AppCodeEditor | null = null;
-
-export function getCodeEditor(): AppCodeEditor | null {
-  return codeEditor;
-}
-
-let errorMarks: MarkHandle[] = [];
 let colorMarks: MarkHandle[] = [];
 
-export function initCodeEditor(): void {
+/** Creates the editor and wires what the view adds to it; the result releases the page-wide listeners. */
+export function initCodeEditor(): () => void {
+  const bindings = new Bindings();
   const editor = createCodeEditor(elements.svgEditor, {
     formatLineNumber: (lineNumber, cursorLineNumber) =>
       lineNumber === cursorLineNumber ? CURSOR_LINE_MARK : String(lineNumber),
   }) as AppCodeEditor;
   editor._lastHighlightedLine = null;
   editor._validationTimeout = null;
-  codeEditor = editor;
+  setCodeEditor(editor);
 
   editor.onCursorActivity(() => enhanceCursorVisibility(editor));
 
   // Completion's change handler is installed first, so it sees a change before the view does.
   const teardownCompletion = initCodeCompletion(editor);
 
-  errorMarks = [];
   colorMarks = [];
 
   editor.onChange((change) => {
@@ -105,29 +90,30 @@ export function initCodeEditor(): void {
       editor.refresh();
     }, RESIZE_SETTLE_MS);
   };
-  (window.visualViewport ?? window).addEventListener('resize', onResize);
+  bindings.listen(window.visualViewport ?? window, 'resize', onResize);
 
   setupPinchToZoom(editor);
   initErrorBar(editor, () => validateSvgText());
 
   // A page kept for the back-forward cache comes back as it was, completion included.
-  window.addEventListener('pagehide', (event) => {
+  bindings.listen(window, 'pagehide', (event) => {
     if (event.persisted) return;
     teardownCompletion();
     const style = (window as unknown as { style?: unknown }).style;
     if (style instanceof HTMLStyleElement) style.remove();
   });
+  return () => bindings.release();
 }
 
 /**
  * Marks the first XML error of the text where it really is: the whole line and the tag or
  * attribute at fault, at both tags of a mismatch. The error strip says the same in Chinese.
  */
-export function validateSvgText(text = codeEditor?.getValue() ?? ''): void {
-  const editor = codeEditor;
+function validateSvgText(text = getCodeEditor()?.getValue() ?? ''): void {
+  const editor = getCodeEditor();
   if (!editor) return;
-  for (const mark of errorMarks) mark.clear();
-  errorMarks = [];
+  const marks = editor.markLayer('validation');
+  marks.clearAll();
   try {
     // A blank text has no error; a text that declares entities is never parsed.
     const problem = checkSvgText(text);
@@ -141,12 +127,10 @@ export function validateSvgText(text = codeEditor?.getValue() ?? ''): void {
       if (lineText === '') continue;
       if (!marked.has(line)) {
         marked.add(line);
-        errorMarks.push(
-          editor.markText({ line, ch: 0 }, { line, ch: lineText.length }, { className: ERROR_CLASS, title }),
-        );
+        marks.markText({ line, ch: 0 }, { line, ch: lineText.length }, { className: ERROR_CLASS, title });
       }
       if (place.to > place.from) {
-        errorMarks.push(editor.markText(place.from, place.to, { className: ERROR_TAG_CLASS, title }));
+        marks.markText(place.from, place.to, { className: ERROR_TAG_CLASS, title });
       }
     }
   } catch (error) {
@@ -159,8 +143,8 @@ export function validateSvgText(text = codeEditor?.getValue() ?? ''): void {
  * colour text at the same place stays; only the others are cleared and made, so a run after one
  * keystroke touches a few marks, not every one.
  */
-export function markColorValues(text = codeEditor?.getValue() ?? ''): void {
-  const editor = codeEditor;
+function markColorValues(text = getCodeEditor()?.getValue() ?? ''): void {
+  const editor = getCodeEditor();
   if (!editor) return;
   const standing = new Map<number, MarkHandle>();
   for (const mark of colorMarks) {
@@ -192,7 +176,7 @@ export function markColorValues(text = codeEditor?.getValue() ?? ''): void {
     }
   }
   for (const mark of standing.values()) mark.clear();
-  colorMarks = marks.concat(editor.markRanges(ranges));
+  colorMarks = marks.concat(editor.markLayer('colors').markRanges(ranges));
 }
 
 /**
@@ -201,7 +185,7 @@ export function markColorValues(text = codeEditor?.getValue() ?? ''): void {
  */
 export function keepEditorFocusOnPress(control: HTMLElement): void {
   control.addEventListener('mousedown', (event) => {
-    if (codeEditor?.hasFocus()) event.preventDefault();
+    if (getCodeEditor()?.hasFocus()) event.preventDefault();
   });
 }
 
@@ -209,7 +193,7 @@ export function keepEditorFocusOnPress(control: HTMLElement): void {
 const CURSOR_MEASURE = {};
 
 /** Moves the cursor-line tint to the cursor's line and scrolls the cursor into view. */
-export function enhanceCursorVisibility(editor: AppCodeEditor): void {
+function enhanceCursorVisibility(editor: AppCodeEditor): void {
   const cursor = editor.getCursor();
   editor.setLineClassOnly(cursor.line, ACTIVE_LINE_CLASS);
   editor._lastHighlightedLine = cursor.line;
@@ -231,7 +215,7 @@ export function enhanceCursorVisibility(editor: AppCodeEditor): void {
 }
 
 /** Keeps the cursor in the upper 60 % of the visible area, bringing it back to 30 % when it leaves. */
-export function keepCursorInView(editor: CodeEditor): void {
+function keepCursorInView(editor: CodeEditor): void {
   const { top, clientHeight } = editor.getScrollInfo();
   const coords = editor.charCoords(editor.getCursor(), 'local');
   if (coords.top < top || coords.bottom > top + CURSOR_LOWEST_SHARE * clientHeight) {
@@ -254,7 +238,7 @@ function touchDistance(touches: TouchList): number {
  * declares that the browser may only pan it (no zoom of its own), so the listeners can be passive
  * and scrolling the code never waits for them.
  */
-export function setupPinchToZoom(editor: CodeEditor): void {
+function setupPinchToZoom(editor: CodeEditor): void {
   const outer = editor.getWrapperElement();
   outer.style.touchAction = 'pan-x pan-y';
   let base = readFontPx(outer) ?? FALLBACK_FONT_PX;

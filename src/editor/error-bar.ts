@@ -1,12 +1,11 @@
 // The strip above the symbol bar that says, in Chinese, what is wrong with the text and on which
 // line. A tap on the sentence takes the caret there; a fix button repairs the text in one change,
 // which one undo takes back. The floating preview shows the same error in one line.
-import '../styles/error-bar.css';
 import type { CodeEditor } from './code-editor';
-import { errorNote } from './xml-error-messages';
-import { problemText, type XmlProblem } from './xml-error-place';
-import { combineEdits, type XmlFix } from './xml-fixes';
-import { xmlErrorNote } from './xml-check';
+import { errorNote } from '../svg/xml-error-messages';
+import { problemText, type XmlProblem } from '../svg/xml-error-place';
+import { combineEdits, type XmlFix } from '../svg/xml-fixes';
+import { xmlErrorNote } from '../svg/xml-check';
 
 const BAR_ID = 'errorBar';
 const FLOAT_NOTE_ID = 'floatErrorNote';

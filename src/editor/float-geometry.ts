@@ -13,19 +13,19 @@ export interface ScreenSize {
 }
 
 /** Gap kept to the left and right screen edges. */
-export const SIDE_MARGIN = 5;
+const SIDE_MARGIN = 5;
 /** The highest the window's top may go: it leaves the toolbar uncovered. */
-export const TOP_LIMIT = 51;
+const TOP_LIMIT = 51;
 /** Gap to the screen's bottom while dragging and when let go. */
-export const DRAG_BOTTOM_MARGIN = 5;
+const DRAG_BOTTOM_MARGIN = 5;
 /** Gap to the screen's bottom below which a stored place no longer counts as valid. */
-export const VALID_BOTTOM_MARGIN = 51;
+const VALID_BOTTOM_MARGIN = 51;
 /** Gap to the screen's bottom that pulling in keeps. */
-export const VISIBLE_BOTTOM_MARGIN = 10;
+const VISIBLE_BOTTOM_MARGIN = 10;
 /** Inset of the content area on every side while a picture shows. */
-export const CONTENT_INSET = 10;
+const CONTENT_INSET = 10;
 /** A picture is never drawn smaller than this. */
-export const MIN_SCALE = 0.1;
+const MIN_SCALE = 0.1;
 
 export function screenSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };

@@ -1,15 +1,16 @@
 // The floating preview: a small window over the editor that shows the picture of the text being
 // edited and follows its changes. It is dragged by touch or mouse and sticks to a side when let go.
-import '../styles/float-preview.css';
 import { appState, elements } from '../shell/state';
-import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
+import { openLayer, type Layer } from '../shell/layers';
+import { parseSvgForDisplay } from '../svg/render';
+import { intrinsicSize } from '../svg/size';
 import { mountDrawing } from '../svg/frame';
 import { rootGeometry } from '../svg/size';
 import { svgPictureAddress } from '../svg/picture';
 import { declaresEntities, ENTITY_REFUSAL } from '../svg/entities';
 import { isTooCostly } from '../svg/cost-guard';
 import { createCostPlaceholder } from '../svg/cost-placeholder';
-import { getCodeEditor } from './editor-view';
+import { getCodeEditor } from './current-editor';
 import {
   clampDragPlace,
   defaultPlace,
@@ -21,10 +22,10 @@ import {
   type Place,
   type ScreenSize,
 } from './float-geometry';
-import { attributeOf, isSvgRoot, readRootTag, rewriteRootTag } from './svg-root-tag';
+import { attributeOf, isSvgRoot, readRootTag, rewriteRootTag } from '../svg/root-tag';
 import { locateTapped, shownElementOf, type ShownDrawing } from './source-locate';
-
-export { ensureVisiblePosition, isValidPosition };
+import { SVG_NS } from '../svg/namespaces';
+import { Bindings } from '../shell/bindings';
 
 const TEXTS = {
   placeholder: '编写SVG代码后在此预览',
@@ -51,7 +52,6 @@ const LONG_TEXT_PAUSE_MS = 300;
  * drawings too and which an image never runs; the rest stays as written, the root's id included.
  */
 const REMOVED_ATTRIBUTE = 'onload';
-const SVG_NS = 'http://www.w3.org/2000/svg';
 
 let unsubscribeChange: (() => void) | null = null;
 /** A redraw is waiting for the next animation frame. */
@@ -70,13 +70,15 @@ let shownLive: ShownDrawing | null = null;
 /** A finger that moves further than this between press and release drags instead of tapping, in px. */
 const TAP_SLOP_PX = 10;
 
-export function initFloatPreview(): void {
+export function initFloatPreview(): () => void {
+  const bindings = new Bindings();
   elements.floatRunBtn.addEventListener('click', toggleFloatPreview);
   elements.closeFloatPreview.addEventListener('click', closeFloatPreview);
-  installDragging();
+  installDragging(bindings);
   // A rotation, a resize or the keyboard coming up pulls an open window back into view; wired once.
-  window.addEventListener('resize', pullIntoView);
-  window.visualViewport?.addEventListener('resize', pullIntoView);
+  bindings.listen(window, 'resize', pullIntoView);
+  if (window.visualViewport) bindings.listen(window.visualViewport, 'resize', pullIntoView);
+  return () => bindings.release();
 }
 
 /**
@@ -84,7 +86,7 @@ export function initFloatPreview(): void {
  * height down to the strips at the foot of the editor page (the symbol bar and whatever stands
  * directly above it), so the window never stays over them.
  */
-export function visibleArea(): ScreenSize {
+function visibleArea(): ScreenSize {
   const viewport = window.visualViewport;
   const width = viewport ? viewport.width : window.innerWidth;
   let floor = viewport ? viewport.offsetTop + viewport.height : window.innerHeight;
@@ -123,7 +125,7 @@ function pullNow(): void {
   moveWindow(ensureVisiblePosition(place, w, h, visibleArea()));
 }
 
-export function toggleFloatPreview(): void {
+function toggleFloatPreview(): void {
   if (appState.floatPreviewVisible) closeFloatPreview();
   else openFloatPreview();
 }
@@ -133,6 +135,15 @@ export function openFloatPreview(): void {
   const windowElement = elements.floatPreview;
   windowElement.classList.add('show');
   appState.floatPreviewVisible = true;
+  floatLayer?.close();
+  // No history entry: the back action leaves the editor, which takes the window along.
+  floatLayer = openLayer({
+    name: 'floatPreview',
+    onClose: () => {
+      floatLayer = null;
+      putAway();
+    },
+  });
   unsubscribeChange?.();
   unsubscribeChange = getCodeEditor()?.onChange(onTextChange) ?? null;
   setTimeout(() => {
@@ -147,7 +158,15 @@ export function openFloatPreview(): void {
   }, PLACE_DELAY_MS);
 }
 
+/** The window's place on the layer stack while it is shown. */
+let floatLayer: Layer | null = null;
+
 export function closeFloatPreview(): void {
+  if (floatLayer) floatLayer.close();
+  else putAway();
+}
+
+function putAway(): void {
   elements.floatPreview.classList.remove('show');
   appState.floatPreviewVisible = false;
   costlyAllowed = false;
@@ -179,7 +198,7 @@ function onTextChange(): void {
  * Redraws the picture. Calls are merged: at most one drawing per animation frame, always of the
  * text as it is then, and none while the previous picture is still being decoded.
  */
-export function updateFloatPreview(): void {
+function updateFloatPreview(): void {
   requestRedraw();
 }
 
@@ -405,7 +424,7 @@ function windowPlace(): Place {
 }
 
 /** Press on the drag area, then moves and releases anywhere on the screen; wired once, never released. */
-function installDragging(): void {
+function installDragging(bindings: Bindings): void {
   const header = elements.floatPreviewHeader;
   let dragging = false;
   let offset = { x: 0, y: 0 };
@@ -460,7 +479,7 @@ function installDragging(): void {
     },
     { passive: false },
   );
-  document.addEventListener('mousemove', (event) => {
+  bindings.listen(document, 'mousemove', (event) => {
     if (!dragging) return;
     event.preventDefault();
     move(event.clientX, event.clientY);
@@ -477,7 +496,7 @@ function installDragging(): void {
     },
     { passive: false },
   );
-  document.addEventListener('mouseup', () => {
+  bindings.listen(document, 'mouseup', () => {
     if (dragging) release();
   });
   header.addEventListener('touchend', () => {

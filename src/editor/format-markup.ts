@@ -3,7 +3,7 @@
 // keeps its white space, or is one of the text elements) is kept whole, since white space there
 // can show in the drawing. Formatting a formatted text changes nothing.
 
-export const FORMAT_INDENT = '  ';
+const FORMAT_INDENT = '  ';
 
 /** Elements whose content is text, kept as written. */
 const KEEP_CONTENT = new Set([

@@ -4,20 +4,19 @@
 // (the editor's own immutable snapshot, shared with the editor) and, between neighbouring
 // entries, the reversible step the editor reported: what that change inserted and removed. Any
 // entry's text is the current one with the steps in between applied, so memory follows the size
-// of the edits, also on a text that is one long line. `appState.editorHistory` reads as the list
-// of entry texts; each is rebuilt when asked for.
+// of the edits, also on a text that is one long line. An entry's text is rebuilt when asked for.
 import type { ChangeInfo, CodeEditor, EditStep } from './code-editor';
-import { appState, elements } from '../shell/state';
-import { getCodeEditor } from './editor-view';
+import { elements } from '../shell/state';
+import { getCodeEditor } from './current-editor';
 
-export interface HistoryLimits {
+interface HistoryLimits {
   /** The oldest entries go once there are more than this many... */
   maxEntries: number;
   /** ...or once the steps together hold more than this many characters. */
   maxChars: number;
 }
 
-export const HISTORY_LIMITS: HistoryLimits = { maxEntries: 10_000, maxChars: 8_000_000 };
+const HISTORY_LIMITS: HistoryLimits = { maxEntries: 10_000, maxChars: 8_000_000 };
 
 interface HistoryBook {
   editor: CodeEditor;
@@ -25,7 +24,7 @@ interface HistoryBook {
   steps: Array<EditStep | null>;
   /** Sum of the steps' sizes. */
   size: number;
-  /** The text of the entry at `appState.historyIndex`. */
+  /** The text of the current entry. */
   current: unknown;
   /** The editor's revision that `current` belongs to (-1 when unknown). */
   currentRevision: number;
@@ -33,6 +32,8 @@ interface HistoryBook {
 }
 
 let book: HistoryBook | null = null;
+/** The position of the current entry; -1 until the history first starts. */
+let historyIndex = -1;
 
 function entryCount(): number {
   return book ? book.steps.length : 0;
@@ -43,50 +44,26 @@ function entrySnapshot(index: number): unknown {
   if (!book) return undefined;
   const { editor, steps } = book;
   let snapshot = book.current;
-  for (let i = appState.historyIndex; i > index; i--)
-    snapshot = editor.stepSnapshot(snapshot, steps[i]!, 'undo');
-  for (let i = appState.historyIndex + 1; i <= index; i++)
-    snapshot = editor.stepSnapshot(snapshot, steps[i]!, 'redo');
+  for (let i = historyIndex; i > index; i--) snapshot = editor.stepSnapshot(snapshot, steps[i]!, 'undo');
+  for (let i = historyIndex + 1; i <= index; i++) snapshot = editor.stepSnapshot(snapshot, steps[i]!, 'redo');
   return snapshot;
 }
 
-function isIndex(key: string | symbol): key is string {
-  return typeof key === 'string' && /^(0|[1-9]\d*)$/.test(key);
+/** The number of entries (0 before the first opening). */
+export function historyEntryCount(): number {
+  return entryCount();
 }
 
-/** `appState.editorHistory`: the entries' texts, read-only, rebuilt on each read. */
-const entryTexts: readonly string[] = new Proxy([] as string[], {
-  get(target, key, receiver) {
-    if (key === 'length') return entryCount();
-    if (isIndex(key)) {
-      const index = Number(key);
-      if (!book || index >= entryCount()) return undefined;
-      return book.editor.snapshotToString(entrySnapshot(index));
-    }
-    return Reflect.get(target, key, receiver) as unknown;
-  },
-  has(target, key) {
-    if (isIndex(key)) return Number(key) < entryCount();
-    return Reflect.has(target, key);
-  },
-  ownKeys() {
-    return [...Array.from({ length: entryCount() }, (_, i) => String(i)), 'length'];
-  },
-  getOwnPropertyDescriptor(target, key) {
-    if (key === 'length')
-      return { value: entryCount(), writable: true, enumerable: false, configurable: false };
-    if (isIndex(key) && Number(key) < entryCount()) {
-      return { value: entryTexts[Number(key)], writable: false, enumerable: true, configurable: true };
-    }
-    return Reflect.getOwnPropertyDescriptor(target, key);
-  },
-  set() {
-    return false;
-  },
-  deleteProperty() {
-    return false;
-  },
-});
+/** The position of the current entry, -1 before the first opening. */
+export function currentHistoryIndex(): number {
+  return historyIndex;
+}
+
+/** The text of entry `index`, rebuilt from the current one; undefined past the ends. */
+export function historyEntryText(index: number): string | undefined {
+  if (!book || index < 0 || index >= entryCount()) return undefined;
+  return book.editor.snapshotToString(entrySnapshot(index));
+}
 
 /** The history restarts with the editor's current text as its one entry. */
 export function resetHistory(editor: CodeEditor | null = getCodeEditor(), limits = HISTORY_LIMITS): void {
@@ -100,9 +77,7 @@ export function resetHistory(editor: CodeEditor | null = getCodeEditor(), limits
     currentRevision: editor.getRevision(),
     limits,
   };
-  // Reads as a list of texts; writing to it is refused.
-  appState.editorHistory = entryTexts as unknown as unknown[];
-  appState.historyIndex = 0;
+  historyIndex = 0;
 }
 
 /** An edit made of many changes that the history keeps as one step, or drops. */
@@ -122,7 +97,7 @@ let openGroup: { start: unknown } | null = null;
  */
 export function beginEditGroup(): EditGroup | null {
   const started = book;
-  if (!started || openGroup || appState.historyIndex < 0) return null;
+  if (!started || openGroup || historyIndex < 0) return null;
   const editor = started.editor;
   const group = { start: started.current };
   openGroup = group;
@@ -161,20 +136,20 @@ export function beginEditGroup(): EditGroup | null {
 
 function pushEntry(recorded: EditStep, text: unknown, revision: number): void {
   if (!book) return;
-  const dropped = book.steps.splice(appState.historyIndex + 1);
+  const dropped = book.steps.splice(historyIndex + 1);
   for (const s of dropped) book.size -= s?.size ?? 0;
   book.steps.push(recorded);
   book.size += recorded.size;
   book.current = text;
   book.currentRevision = revision;
-  appState.historyIndex++;
+  historyIndex++;
   dropOldest();
   updateUndoRedoButtons();
 }
 
 /** The recording rule, run on every change notice of the editor before anything else reacts. */
 export function recordEdit(change: ChangeInfo, editor: CodeEditor | null = getCodeEditor()): void {
-  if (!book || !editor || book.editor !== editor || appState.historyIndex < 0) return;
+  if (!book || !editor || book.editor !== editor || historyIndex < 0) return;
   if (openGroup) return;
   const { step } = change;
   // Further notices of an update already recorded.
@@ -209,7 +184,7 @@ function dropOldest(): void {
   // The current entry and the one before it always stay, so the last change (a replace-all of
   // any size, a large paste) can always be undone.
   const { maxEntries, maxChars } = book.limits;
-  while (drop < appState.historyIndex - 1 && (count - drop > maxEntries || size > maxChars)) {
+  while (drop < historyIndex - 1 && (count - drop > maxEntries || size > maxChars)) {
     drop++;
     size -= book.steps[drop]?.size ?? 0;
   }
@@ -217,18 +192,18 @@ function dropOldest(): void {
   book.steps.splice(0, drop);
   book.steps[0] = null;
   book.size = size;
-  appState.historyIndex -= drop;
+  historyIndex -= drop;
 }
 
 function moveTo(index: number): void {
   if (!book) return;
   const { editor } = book;
-  const from = appState.historyIndex;
+  const from = historyIndex;
   const step = index < from ? book.steps[from] : book.steps[index];
   const direction = index < from ? 'undo' : 'redo';
   const target = editor.stepSnapshot(book.current, step!, direction);
   const inStep = editor.getRevision() === book.currentRevision;
-  appState.historyIndex = index;
+  historyIndex = index;
   book.current = target;
   // The change this raises finds the text equal to the entry and records nothing.
   if (inStep) editor.applyStep(step!, direction);
@@ -237,17 +212,17 @@ function moveTo(index: number): void {
 }
 
 export function undoEdit(): void {
-  if (!book || appState.historyIndex <= 0) return;
-  moveTo(appState.historyIndex - 1);
+  if (!book || historyIndex <= 0) return;
+  moveTo(historyIndex - 1);
 }
 
 export function redoEdit(): void {
-  if (!book || appState.historyIndex >= entryCount() - 1) return;
-  moveTo(appState.historyIndex + 1);
+  if (!book || historyIndex >= entryCount() - 1) return;
+  moveTo(historyIndex + 1);
 }
 
 export function updateUndoRedoButtons(): void {
-  const length = appState.editorHistory.length;
-  elements.undoBtn.disabled = appState.historyIndex <= 0;
-  elements.redoBtn.disabled = appState.historyIndex >= length - 1;
+  const length = entryCount();
+  elements.undoBtn.disabled = historyIndex <= 0;
+  elements.redoBtn.disabled = historyIndex >= length - 1;
 }

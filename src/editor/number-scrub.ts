@@ -6,11 +6,11 @@ import { valueContextAt } from './completion-extra';
 import { beginLiveEdit, type LiveEdit } from './live-edit';
 
 /** Hold this long before a drag changes the number, in ms. */
-export const SCRUB_PRESS_MS = 450;
+const SCRUB_PRESS_MS = 450;
 /** A finger that moves further before the hold ends is scrolling. */
 const SCRUB_SLOP_PX = 8;
 /** Sideways distance for one step, in px. */
-export const SCRUB_STEP_PX = 6;
+const SCRUB_STEP_PX = 6;
 /** After the finger lifts, the click that may follow it is not a tap on the text. */
 const CLICK_GUARD_MS = 400;
 const CLICK_GUARD_PX = 40;
@@ -20,7 +20,7 @@ const CONTEXT_LINES = 40;
 
 const NUMBER = /[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/g;
 
-export interface NumberToken {
+interface NumberToken {
   /** Columns [from, to) of the line. */
   from: number;
   to: number;
@@ -121,7 +121,9 @@ export function initNumberScrub(editor: CodeEditor): () => void {
 
   function remark(current: Scrub): void {
     current.mark?.clear();
-    current.mark = editor.markText(current.edit.from, current.edit.to, { className: SCRUB_CLASS });
+    current.mark = editor
+      .markLayer('scrub')
+      .markText(current.edit.from, current.edit.to, { className: SCRUB_CLASS });
   }
 
   function begin(x: number, y: number): void {

@@ -1,19 +1,13 @@
 // The full-page preview's stage: the sanitised drawing fitted into the area, zoomed by pinch,
 // wheel or double tap, moved by one finger, on a chosen background, with its size in a corner.
 // A long press on a shape offers its place in the code. The header holds the picture's actions.
-import '../styles/preview-stage.css';
 import { appState, elements } from '../shell/state';
-import {
-  PREVIEW_BACKGROUNDS,
-  SETTING_KEYS,
-  parsePreviewBackground,
-  readSetting,
-  writeSetting,
-  type PreviewBackground,
-} from '../shell/settings';
+import { PREVIEW_BACKGROUNDS, parsePreviewBackground, type PreviewBackground } from '../shell/settings';
+import { STORE_KEYS, readStored, writeStored } from '../shell/store-keys';
 import { Toast } from '../kit/toast';
 import { copyToClipboard } from '../kit/clipboard';
-import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
+import { parseSvgForDisplay } from '../svg/render';
+import { intrinsicSize } from '../svg/size';
 import { isTooCostly } from '../svg/cost-guard';
 import { mountDrawing, type MountedDrawing } from '../svg/frame';
 import { createCostPlaceholder } from '../svg/cost-placeholder';
@@ -21,8 +15,8 @@ import { exportPngWithChoices } from '../projects/png-dialog';
 import { canShareFiles, shareSvg } from '../projects/png-export';
 import { revealInEditor, shownElementOf, sourceSpanOf, type ShownDrawing } from './source-locate';
 
-export const MIN_ZOOM = 0.1;
-export const MAX_ZOOM = 32;
+const MIN_ZOOM = 0.1;
+const MAX_ZOOM = 32;
 /** Room kept around a fitted drawing, in px. */
 const FIT_INSET_PX = 20;
 const LONG_PRESS_MS = 550;
@@ -78,8 +72,9 @@ let shownText = '';
 let background: PreviewBackground = 'white';
 let locateButton: HTMLButtonElement | null = null;
 
-export function initPreviewStage(): void {
-  background = parsePreviewBackground(readSetting(SETTING_KEYS.previewBackground));
+/** Wires the stage; the result stops watching the area's size. */
+export function initPreviewStage(): () => void {
+  background = parsePreviewBackground(readStored(STORE_KEYS.previewBackground));
   const area = elements.runContent;
   area.dataset.background = background;
   area.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -90,9 +85,10 @@ export function initPreviewStage(): void {
   area.addEventListener('contextmenu', (event) => {
     if (stage) event.preventDefault();
   });
-  new ResizeObserver(() => {
+  const resizes = new ResizeObserver(() => {
     if (stage?.view.fitted) fit(stage);
-  }).observe(area);
+  });
+  resizes.observe(area);
 
   wireAction('previewBgBtn', cycleBackground);
   wireAction('previewPngBtn', () => {
@@ -102,6 +98,7 @@ export function initPreviewStage(): void {
   wireAction('previewShareBtn', () => void shareSvg(projectName(), shownText));
   wireAction('previewCopyBtn', () => void copyShownText());
   updateBackgroundButton();
+  return () => resizes.disconnect();
 }
 
 /** A header button: its tap acts; pressing it takes the focus from nothing. */
@@ -443,7 +440,7 @@ function hideLocateButton(): void {
 }
 
 /** Back to the editor, with the shape's start tag selected and in view. */
-export function locateInCode(element: Element, drawing: ShownDrawing): void {
+function locateInCode(element: Element, drawing: ShownDrawing): void {
   const span = sourceSpanOf(element, drawing.text);
   if (!span) {
     Toast.showMessage(TEXTS.notFound);
@@ -461,7 +458,7 @@ export function locateInCode(element: Element, drawing: ShownDrawing): void {
 function cycleBackground(): void {
   const at = PREVIEW_BACKGROUNDS.indexOf(background);
   background = PREVIEW_BACKGROUNDS[(at + 1) % PREVIEW_BACKGROUNDS.length];
-  writeSetting(SETTING_KEYS.previewBackground, background);
+  writeStored(STORE_KEYS.previewBackground, background);
   elements.runContent.dataset.background = background;
   updateBackgroundButton();
 }

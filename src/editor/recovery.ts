@@ -3,17 +3,18 @@
 // typing pauses and at once when the page is hidden or left; it goes when the project is saved,
 // deleted or the copy is discarded. It never replaces a saved project by itself: opening a
 // project whose copy differs from its saved text asks what to do with it.
-import type { Project } from '../projects/project';
-import { STORE_KEY_PREFIXES } from '../shell/settings';
+import type { Project } from '../shell/project-record';
+import { readRecoveryCopy, removeRecoveryCopy, writeRecoveryCopy } from '../projects/recovery-copies';
 import { elements } from '../shell/state';
 import { withPersistenceHint } from '../shell/persist';
 import { Toast } from '../kit/toast';
 import type { CodeEditor } from './code-editor';
+import { Bindings } from '../shell/bindings';
 
 /** Pause in the typing after which the copy is written, in ms. */
-export const RECOVERY_PAUSE_MS = 800;
+const RECOVERY_PAUSE_MS = 800;
 /** The save button's mark while the text differs from the saved one. */
-export const UNSAVED_CLASS = 'unsaved';
+const UNSAVED_CLASS = 'unsaved';
 
 const TEXTS = {
   title: '发现未保存的修改',
@@ -22,39 +23,6 @@ const TEXTS = {
   discard: '放弃',
   storeFull: '存储空间已满，未保存的修改暂时无法备份，请尽快保存 🌚',
 };
-
-type Named = Pick<Project, 'name' | 'createdAt'>;
-
-/** The copy's key: the project's creation moment and its name (names are unique in the list). */
-export function recoveryKey(project: Named): string {
-  return `${STORE_KEY_PREFIXES.recovery}${String(project.createdAt)}:${project.name}`;
-}
-
-export function readRecoveryCopy(project: Named): string | null {
-  try {
-    return localStorage.getItem(recoveryKey(project));
-  } catch {
-    return null;
-  }
-}
-
-function writeCopy(project: Named, text: string): boolean {
-  try {
-    localStorage.setItem(recoveryKey(project), text);
-    return true;
-  } catch (error) {
-    console.error('未保存修改的备份失败:', error);
-    return false;
-  }
-}
-
-function removeCopy(project: Named): void {
-  try {
-    localStorage.removeItem(recoveryKey(project));
-  } catch (error) {
-    console.error('未保存修改的备份无法删除:', error);
-  }
-}
 
 interface Session {
   record: Project;
@@ -85,29 +53,33 @@ function writeNow(): void {
   pending = false;
   const { record, editor, saved } = session;
   if (editor.snapshotEquals(editor.getSnapshot(), saved)) {
-    removeCopy(record);
+    removeRecoveryCopy(record);
     showUnsavedMark(false);
     return;
   }
-  if (writeCopy(record, editor.getValue()) || fullNoticeShown) return;
+  if (writeRecoveryCopy(record, editor.getValue()) || fullNoticeShown) return;
   // Once, quietly: typing goes on undisturbed.
   fullNoticeShown = true;
   Toast.showMessage(withPersistenceHint(TEXTS.storeFull));
 }
 
 /** Wires the copy to the editor's changes and to the page being hidden or left; both stay. */
-export function initRecovery(editor: CodeEditor): void {
-  editor.onChange(() => {
-    if (!session || session.editor !== editor) return;
-    pending = true;
-    showUnsavedMark(true);
-    cancelPause();
-    pauseTimer = setTimeout(writeNow, RECOVERY_PAUSE_MS);
-  });
+export function initRecovery(editor: CodeEditor): () => void {
+  const bindings = new Bindings();
+  bindings.add(
+    editor.onChange(() => {
+      if (!session || session.editor !== editor) return;
+      pending = true;
+      showUnsavedMark(true);
+      cancelPause();
+      pauseTimer = setTimeout(writeNow, RECOVERY_PAUSE_MS);
+    }),
+  );
   // Any of these may be the last moment the page runs; writing an up-to-date copy costs nothing.
-  window.addEventListener('pagehide', writeNow);
-  document.addEventListener('visibilitychange', writeNow);
-  document.addEventListener('freeze', writeNow);
+  bindings.listen(window, 'pagehide', writeNow);
+  bindings.listen(document, 'visibilitychange', writeNow);
+  bindings.listen(document, 'freeze', writeNow);
+  return () => bindings.release();
 }
 
 /** Ends the session of the project that was open, writing its copy first. */
@@ -129,7 +101,7 @@ export async function beginRecoverySession(record: Project, editor: CodeEditor):
   const copy = readRecoveryCopy(record);
   if (copy === null) return;
   if (copy === record.content) {
-    removeCopy(record);
+    removeRecoveryCopy(record);
     return;
   }
   const layer = document.getElementById('toastContainer');
@@ -160,7 +132,7 @@ export async function beginRecoverySession(record: Project, editor: CodeEditor):
     editor.setValue(copy);
     editor.setCursor(0);
   } else if (discardTapped) {
-    removeCopy(record);
+    removeRecoveryCopy(record);
   }
 }
 
@@ -170,7 +142,7 @@ export function markRecoverySaved(record: Project): void {
   cancelPause();
   pending = false;
   session.saved = session.editor.getSnapshot();
-  removeCopy(record);
+  removeRecoveryCopy(record);
   showUnsavedMark(false);
 }
 
@@ -182,12 +154,5 @@ export function dropRecoveryCopy(record: Project): void {
     session = null;
     showUnsavedMark(false);
   }
-  removeCopy(record);
-}
-
-/** The project got a new name: its copy moves to the key of the new name. */
-export function moveRecoveryCopy(before: Named, after: Named): void {
-  const copy = readRecoveryCopy(before);
-  if (copy === null || recoveryKey(before) === recoveryKey(after)) return;
-  if (writeCopy(after, copy)) removeCopy(before);
+  removeRecoveryCopy(record);
 }

@@ -7,7 +7,7 @@ export interface Match {
 }
 
 /** One range of the text to be replaced by `text`. */
-export interface ReplaceEdit extends Match {
+interface ReplaceEdit extends Match {
   text: string;
 }
 
@@ -61,7 +61,7 @@ export function planReplaceAll(matches: readonly Match[], replacement: string): 
 }
 
 /** A change of the text: the range [from, to) of the old text gave way to `insertedLength` characters. */
-export interface TextChange {
+interface TextChange {
   from: number;
   to: number;
   insertedLength: number;

@@ -1,15 +1,13 @@
 // Find and replace: a panel between the code area and the symbol bar that finds every literal,
 // case-sensitive occurrence of the search text, highlights them, steps through them with
 // wrap-around and replaces the current one or all of them.
-import '../styles/search.css';
 import { elements } from '../shell/state';
 import type { ChangeInfo, CodeEditor, MarkOptions } from './code-editor';
-import { getCodeEditor } from './editor-view';
+import { getCodeEditor } from './current-editor';
 import { addEditorOverlay } from './editor-overlays';
 import { Toast } from '../kit/toast';
 import {
   currentAfterEdit,
-  escapeRegExp,
   findOccurrences,
   mapOffset,
   planReplaceAll,
@@ -17,8 +15,6 @@ import {
   stepMatch,
   type Match,
 } from './search-scan';
-
-export { escapeRegExp };
 
 export const searchState = {
   active: false,
@@ -160,7 +156,7 @@ export function initSearchPanel(): void {
   replaceAllBtn.addEventListener('click', replaceAll);
 }
 
-export function toggleSearchPanel(): void {
+function toggleSearchPanel(): void {
   if (searchState.active) hideSearchPanel();
   else showSearchPanel();
 }
@@ -187,7 +183,7 @@ export function hideSearchPanel(): void {
   if (typing && elements.editorPage.classList.contains('active')) editor()?.focus();
 }
 
-export function toggleReplaceMode(): void {
+function toggleReplaceMode(): void {
   const panel = control('searchPanel');
   const on = !panel.classList.contains('replace-mode');
   panel.classList.toggle('replace-mode', on);
@@ -202,7 +198,7 @@ export function handleSearchInput(): void {
   performSearch();
 }
 
-export function performSearch(): void {
+function performSearch(): void {
   if (searchState.query === '') {
     clearSearch();
     return;
@@ -217,14 +213,15 @@ export function performSearch(): void {
   scrollToCurrentMatch();
 }
 
-export function highlightMatches(): void {
+function highlightMatches(): void {
   renewIfStale();
   const cm = editor();
   if (!cm) return;
-  cm.clearAllMarks();
+  const marks = cm.markLayer('search');
+  marks.clearAll();
   const { matches, currentMatch } = searchState;
   if (matches.length === 0) return;
-  cm.markRanges(
+  marks.markRanges(
     matches.map((m, i) => ({
       from: m.from,
       to: m.to,
@@ -245,7 +242,7 @@ export function findNext(): void {
   step(1);
 }
 
-export function findPrevious(): void {
+function findPrevious(): void {
   step(-1);
 }
 
@@ -259,7 +256,7 @@ function focusEditor(cm: CodeEditor): void {
   cm.focus();
 }
 
-export function scrollToCurrentMatch(): void {
+function scrollToCurrentMatch(): void {
   renewIfStale();
   const cm = editor();
   const match = searchState.matches[searchState.currentMatch];
@@ -303,10 +300,11 @@ export function replaceAll(): void {
   Toast.showMessage(TEXTS.replacedAll(edits.length));
 }
 
-export function clearSearch(): void {
+function clearSearch(): void {
   cancelResync();
   stale = false;
-  editor()?.clearAllMarks();
+  // Only the search's own marks go; validation and colour marks stay.
+  editor()?.markLayer('search').clearAll();
   searchState.matches = [];
   searchState.currentMatch = -1;
   listLive = false;

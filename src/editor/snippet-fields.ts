@@ -8,12 +8,12 @@ const CURRENT_FIELD_CLASS = 'cm-snippet-field cm-snippet-field-current';
 const FIELD_PATTERN = /\$\{(\d+):([^}]+)\}|\$0/g;
 
 /** A stretch of the text, [from, to), in offsets. */
-export interface Span {
+interface Span {
   from: number;
   to: number;
 }
 
-export interface TemplateStops {
+interface TemplateStops {
   /** Fields in the order Tab visits them (by field number, then by place). */
   fields: Span[];
   /** Where the caret goes after the last field, or null for the end of the insertion. */
@@ -112,14 +112,10 @@ export function onSnippetFieldsActive(listener: (active: boolean) => void): void
   activeListener = listener;
 }
 
-export function hasSnippetFields(): boolean {
-  return session !== null;
-}
-
 function redraw(editor: CodeEditor): void {
   if (!session) return;
   for (const mark of session.marks) mark.clear();
-  session.marks = editor.markRanges(
+  session.marks = editor.markLayer('snippets').markRanges(
     session.fields.map((field, i) => ({
       from: field.from,
       to: field.to,
@@ -128,7 +124,7 @@ function redraw(editor: CodeEditor): void {
   );
 }
 
-export function endSnippetFields(): void {
+function endSnippetFields(): void {
   if (!session) return;
   for (const mark of session.marks) mark.clear();
   session = null;

@@ -5,7 +5,7 @@ import { elementOrdinal } from '../svg/element-order';
 import { parseSvgForDisplay } from '../svg/render';
 import { startTagAt, type TagSpan } from '../svg/source-map';
 import { Toast } from '../kit/toast';
-import { getCodeEditor } from './editor-view';
+import { getCodeEditor } from './current-editor';
 
 const PICTURE_TAP_MESSAGE = '长代码的小窗预览是图片，请在全页预览中长按图形定位代码';
 
@@ -48,7 +48,7 @@ function pathFrom(root: Element, element: Element): number[] | null {
  * parsed again with them, which gives a tree of the same shape, and the element is found there
  * by its place. Meant for the small texts drawn live while typing.
  */
-export function sourceSpanByPlace(drawing: ShownDrawing, element: Element): TagSpan | null {
+function sourceSpanByPlace(drawing: ShownDrawing, element: Element): TagSpan | null {
   const path = pathFrom(drawing.svg, element);
   if (!path) return null;
   const parsed = parseSvgForDisplay(drawing.text, { sourceOrder: true });

@@ -4,7 +4,7 @@
 import type { Config } from 'svgo/browser';
 
 /** Steps that drop what is never drawn or write the same thing shorter, exactly. */
-export const SAFE_PLUGINS = [
+const SAFE_PLUGINS = [
   'removeDoctype',
   'removeXMLProcInst',
   'removeComments',
@@ -23,7 +23,7 @@ export const SAFE_PLUGINS = [
   'removeDesc',
 ] as const;
 
-export const OPTIMIZE_CONFIG: Config = {
+const OPTIMIZE_CONFIG: Config = {
   multipass: false,
   plugins: [...SAFE_PLUGINS],
   // Indented output stays readable in the editor; text elements keep their content as it was.

@@ -1,9 +1,8 @@
 // The bar of symbols under the editor: a tap inserts its symbol at the cursor; the last button
 // comments out the selection or takes the comment away.
-import '../styles/symbol-bar.css';
 import { elements } from '../shell/state';
 import { Toast } from '../kit/toast';
-import { getCodeEditor } from './editor-view';
+import { getCodeEditor } from './current-editor';
 import { COMMENT_MARKER, symbols } from './vocabulary';
 
 const COMMENT_OPEN = '<!--';
@@ -38,7 +37,7 @@ export function toggleCommentText(text: string): { text: string; commented: bool
   return { text: `${lead}${COMMENT_OPEN} ${core} ${COMMENT_CLOSE}${trail}`, commented: true };
 }
 
-export function toggleComment(): void {
+function toggleComment(): void {
   const editor = getCodeEditor();
   if (!editor) return;
   const selected = editor.getSelection();
@@ -52,7 +51,7 @@ export function toggleComment(): void {
   Toast.showMessage(result.commented ? TEXTS.commented : TEXTS.uncommented);
 }
 
-export function insertSymbol(text: string): void {
+function insertSymbol(text: string): void {
   if (text === COMMENT_MARKER) {
     toggleComment();
     return;

@@ -1,25 +1,27 @@
 // The tools that change values with a finger, wired once the editor exists: the colour picker,
 // number scrubbing, the symbol bar's key for the next template field, and the "more" menu.
 import { elements } from '../shell/state';
-import { getCodeEditor } from './editor-view';
+import { getCodeEditor } from './current-editor';
 import { initColorPicker } from './color-picker';
 import { initNumberScrub } from './number-scrub';
 import { initCodeTools } from './code-tools';
 import { nextSnippetField, onSnippetFieldsActive } from './snippet-fields';
 
 /** The symbol whose long press goes to the next template field. */
-export const FIELD_KEY_SYMBOL = '=';
-export const FIELD_KEY_PRESS_MS = 450;
+const FIELD_KEY_SYMBOL = '=';
+const FIELD_KEY_PRESS_MS = 450;
 /** The symbol bar's state while a template's fields are active. */
-export const FIELDS_ACTIVE_CLASS = 'fields-active';
+const FIELDS_ACTIVE_CLASS = 'fields-active';
 
-export function initValueTools(): void {
+/** Wires the value tools; the result releases their page-wide listeners. */
+export function initValueTools(): () => void {
   const editor = getCodeEditor();
-  if (!editor) return;
+  if (!editor) return () => {};
   initColorPicker(editor);
   initNumberScrub(editor);
-  initCodeTools(editor);
+  const releaseCodeTools = initCodeTools(editor);
   initFieldKey();
+  return releaseCodeTools;
 }
 
 /** A long press on the "=" button moves to the next field; its tap still types "=". */

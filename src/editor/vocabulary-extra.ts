@@ -2,7 +2,7 @@
 // in display order. They are appended to the first tables and never reorder them. Their keywords
 // are found by their start (see completion-context), and none starts with a keyword of the first
 // table, so a search that found the first table's records finds the same ones.
-import type { AttributeRecord, ElementRecord } from './vocabulary';
+import type { AttributeRecord, ElementRecord } from './vocabulary-records';
 
 export const EXTRA_ELEMENTS: readonly ElementRecord[] = [
   {

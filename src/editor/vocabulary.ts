@@ -1,6 +1,8 @@
 // The editor's SVG vocabulary: symbol-bar entries, Chinese keywords, element and attribute
 // suggestions. Constant tables, read in order: table order is display order.
 import { EXTRA_ATTRIBUTE_GROUPS, EXTRA_ELEMENTS, type ExtraAttributeGroupName } from './vocabulary-extra';
+import type { AttributeRecord, ElementRecord } from './vocabulary-records';
+import { SVG_NS } from '../svg/namespaces';
 
 export interface SymbolEntry {
   readonly char: string;
@@ -9,20 +11,6 @@ export interface SymbolEntry {
   readonly pair?: string;
   readonly isQuote?: true;
   readonly isBracket?: true;
-}
-
-export interface ElementRecord {
-  readonly name: string;
-  readonly description: string;
-  /** Text that follows the typed "<"; "${n:default}" fields, "$0" for the caret. */
-  readonly snippet: string;
-  readonly chinese: readonly string[];
-}
-
-export interface AttributeRecord {
-  readonly name: string;
-  readonly description: string;
-  readonly chinese?: readonly string[];
 }
 
 export type AttributeGroupName =
@@ -38,8 +26,6 @@ export type AttributeGroupName =
 
 /** The comment button's text; the bar toggles a comment for it instead of inserting it. */
 export const COMMENT_MARKER = '注释';
-
-export const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 
 export const symbols: readonly SymbolEntry[] = [
   { char: '<', title: '小于号' },
@@ -134,7 +120,7 @@ export const svgElements: readonly ElementRecord[] = [
     name: 'svg',
     description: 'SVG 根元素（画布）',
     chinese: ['画布', '根元素'],
-    snippet: `svg width="\${1:100}" height="\${2:100}" xmlns="${SVG_NAMESPACE}">\n\t$0\n</svg>`,
+    snippet: `svg width="\${1:100}" height="\${2:100}" xmlns="${SVG_NS}">\n\t$0\n</svg>`,
   },
   {
     name: 'circle',

@@ -1,7 +1,7 @@
 // What the user reads when an operation fails: a Chinese sentence with the likely cause, never
 // the browser's own error text.
 
-export const FAILURE_CAUSES = {
+const FAILURE_CAUSES = {
   storeFull: '存储空间已满',
   permission: '没有所需的权限（权限被拒绝）',
   writeRefused: '写入被拒绝',
@@ -32,9 +32,4 @@ export function failureCause(error: unknown): string {
     return FAILURE_CAUSES.permission;
   if (HAS_IDEOGRAPH.test(message)) return message;
   return FAILURE_CAUSES.writeRefused;
-}
-
-/** True when the error says the key-value store is full. */
-export function isStoreFull(error: unknown): boolean {
-  return failureCause(error) === FAILURE_CAUSES.storeFull;
 }

@@ -28,7 +28,7 @@ export interface PrivacyContent {
   sections: readonly InfoSection[];
 }
 
-export interface InfoPagesContent {
+interface InfoPagesContent {
   about: AboutContent;
   help: HelpContent;
   privacy: PrivacyContent;

@@ -2,10 +2,12 @@
 // `infoPagesContent` every time one opens, and always closing back to the My page.
 import { failureCause } from './failure-text';
 import '../styles/info-pages.css';
-import { bridge, type WebsApp } from '../device/bridge';
+import { bridge } from '../device/bridge';
+import type { WebsApp } from '../device/websapp';
 import { appState, elements, type Elements, type InfoPageName } from '../shell/state';
 import { updateBarsColor } from '../shell/theme';
-import type { HistoryState } from '../shell/navigation';
+import { openSubPage, showMainPage } from '../shell/pages';
+import type { Layer } from '../shell/layers';
 import { Toast } from './toast';
 import { DEVELOPER } from './developer';
 import {
@@ -16,9 +18,7 @@ import {
   type PrivacyContent,
 } from './info-content';
 
-export { infoPagesContent };
-
-export const INFO_PAGE_NAMES: readonly InfoPageName[] = ['about', 'help', 'privacy'];
+const INFO_PAGE_NAMES: readonly InfoPageName[] = ['about', 'help', 'privacy'];
 
 /** Registry names of each page's sub-page and back button. */
 const PAGE_KEYS = {
@@ -28,8 +28,8 @@ const PAGE_KEYS = {
 } as const satisfies Record<InfoPageName, { page: keyof Elements; back: keyof Elements }>;
 
 /** The messenger's person-card link, before the number. */
-export const QQ_CARD_LINK = 'mqqapi://card/show_pslcard?src_type=internal&version=1&uin=';
-export const QQ_CARD_LINK_END = '&card_type=person&source=sharecard';
+const QQ_CARD_LINK = 'mqqapi://card/show_pslcard?src_type=internal&version=1&uin=';
+const QQ_CARD_LINK_END = '&card_type=person&source=sharecard';
 /** Systems on which the messenger's link can open. */
 const MOBILE_SYSTEMS = [/iPad|iPhone|iPod/, /Android/];
 
@@ -65,7 +65,7 @@ export function openQQContact(contactNumber: string): void {
   window.location.href = qqCardLink(contactNumber);
 }
 
-export function jumpToQQ(): void {
+function jumpToQQ(): void {
   try {
     const websApp = bridge();
     if (typeof websApp.openQQContact !== 'function') throw new Error(TEXTS.noContact);
@@ -134,7 +134,7 @@ export function aboutMarkup(about: AboutContent): string {
   return card + `<div class="info-text">${parts.join('')}</div>`;
 }
 
-export function helpMarkup(help: HelpContent): string {
+function helpMarkup(help: HelpContent): string {
   return `<div class="info-text">${help.sections.map((entry) => section(entry.title, sectionBody(entry))).join('')}</div>`;
 }
 
@@ -144,18 +144,18 @@ export function privacyMarkup(privacy: PrivacyContent, date: Date): string {
   return `<div class="info-text">${body}<p class="info-date">${TEXTS.dateLabel}${date.toLocaleDateString()}</p></div>`;
 }
 
-export function renderAboutPage(): void {
+function renderAboutPage(): void {
   const root = renderPage('about', infoPagesContent.about.title, aboutMarkup(infoPagesContent.about));
   for (const button of root.querySelectorAll<HTMLElement>('.qqAddBtn'))
     button.addEventListener('click', jumpToQQ);
 }
 
-export function renderHelpPage(): void {
+function renderHelpPage(): void {
   renderPage('help', infoPagesContent.help.title, helpMarkup(infoPagesContent.help));
 }
 
 /** The date line shows the day of this rendering. */
-export function renderPrivacyPage(): void {
+function renderPrivacyPage(): void {
   renderPage('privacy', infoPagesContent.privacy.title, privacyMarkup(infoPagesContent.privacy, new Date()));
 }
 
@@ -165,36 +165,40 @@ const RENDERERS: Record<InfoPageName, () => void> = {
   privacy: renderPrivacyPage,
 };
 
+/** Each open page's place on the layer stack. */
+const openPages = new Map<InfoPageName, Layer>();
+
 /** Opens a page over the main view; a name that is no info page changes nothing. */
 export function openInfoPage(page: string): void {
   if (!isInfoPage(page)) return;
-  elements.mainPage.classList.add('hidden');
-  pageElement(page).classList.add('active');
   RENDERERS[page]();
+  if (openPages.has(page)) return;
   appState.infoPages[page] = true;
-  appState.pageStack.push(page);
-  history.pushState({ page } satisfies HistoryState, '');
+  openPages.set(
+    page,
+    openSubPage(page, pageElement(page), () => {
+      openPages.delete(page);
+      appState.infoPages[page] = false;
+      goBackToMyPage();
+    }),
+  );
 }
 
+/** Closes the page by its back button; the back action closes it through the layer stack. */
 export function closeInfoPage(page: InfoPageName | string): void {
-  if (isInfoPage(page)) {
-    pageElement(page).classList.remove('active');
-    appState.infoPages[page] = false;
+  if (!isInfoPage(page)) return;
+  const layer = openPages.get(page);
+  if (layer) {
+    layer.close();
+    return;
   }
-  const position = appState.pageStack.indexOf(page as InfoPageName);
-  if (position !== -1) appState.pageStack.splice(position, 1);
+  appState.infoPages[page] = false;
   goBackToMyPage();
 }
 
+/** The My page again, as it was before the info page opened. */
 export function goBackToMyPage(): void {
-  appState.pageStack.length = 0;
-  appState.currentPage = 'my';
-  for (const item of elements.navItems) item.classList.toggle('active', item.dataset.page === 'my');
-  elements.mainPage.classList.remove('hidden');
-  for (const page of INFO_PAGE_NAMES) pageElement(page).classList.remove('active');
-  elements.listPage.style.display = 'none';
-  elements.myPage.style.display = 'block';
-  history.replaceState({ page: 'my' } satisfies HistoryState, '');
+  showMainPage('my');
   updateBarsColor();
 }
 

@@ -3,9 +3,9 @@
 // translation changes during a drag.
 import '../styles/overscroll.css';
 
-export type StretchDirection = 'x' | 'y';
+type StretchDirection = 'x' | 'y';
 
-export interface StretchOptions {
+interface StretchOptions {
   /** Largest offset, in px, either way. */
   maxStretch?: number;
   /** Offset in px per px of finger travel. */
@@ -19,7 +19,7 @@ export interface StretchOptions {
   onStretchEnd?: () => void;
 }
 
-export type StretchSettings = Required<
+type StretchSettings = Required<
   Pick<StretchOptions, 'maxStretch' | 'resistance' | 'snapBackDuration' | 'stretchThreshold'>
 > &
   Pick<StretchOptions, 'onStretchStart' | 'onStretchMove' | 'onStretchEnd'>;
@@ -31,10 +31,10 @@ export const STRETCH_DEFAULTS: Readonly<StretchSettings> = Object.freeze({
   stretchThreshold: 5,
 });
 
-export const SNAP_BACK_EASING = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+const SNAP_BACK_EASING = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 export const STRETCH_LAYER_CLASS = 'stretch-layer';
 /** A marker value that asks for the defaults without writing a record. */
-export const DEFAULT_OPTIONS_WORD = 'default';
+const DEFAULT_OPTIONS_WORD = 'default';
 /** How far past the end a scroller may stand and still count as at its end (sub-pixel rounding). */
 const END_EDGE_SLACK_PX = 1;
 

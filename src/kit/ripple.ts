@@ -2,10 +2,10 @@
 // that was touched. The attribute's value names a preset. The module wires itself at load and
 // wires marked elements that are added to the page later; no other module calls it.
 
-export type RippleShape = 'circle' | 'square';
-export type RippleAnimation = 'ripple-fade' | 'ripple-expand';
+type RippleShape = 'circle' | 'square';
+type RippleAnimation = 'ripple-fade' | 'ripple-expand';
 
-export interface RippleSettings {
+interface RippleSettings {
   color: string;
   animation: RippleAnimation;
   /** Seconds. */
@@ -14,13 +14,13 @@ export interface RippleSettings {
   type: RippleShape | string;
 }
 
-export const RIPPLE_ATTRIBUTE = 'data-ripple';
+const RIPPLE_ATTRIBUTE = 'data-ripple';
 export const RIPPLE_CLASS = 'ripple-effect';
-export const RIPPLE_PRESS_MS = 500;
+const RIPPLE_PRESS_MS = 500;
 /** A finger that wanders this far from where it pressed has broken off the press. */
-export const PRESS_SLOP_PX = 10;
+const PRESS_SLOP_PX = 10;
 /** The shape's side, as a multiple of the element's longer side, so it covers the element from any point. */
-export const RIPPLE_SIZE_FACTOR = 2;
+const RIPPLE_SIZE_FACTOR = 2;
 
 export const BASE_RIPPLE: Readonly<RippleSettings> = Object.freeze({
   // Mid grey at low strength reads on light and on dark surfaces alike.
@@ -30,7 +30,7 @@ export const BASE_RIPPLE: Readonly<RippleSettings> = Object.freeze({
   type: 'circle',
 });
 
-export const RIPPLE_PRESETS = {
+const RIPPLE_PRESETS = {
   default: {},
   light: { color: 'rgba(255, 255, 255, 0.35)' },
   dark: { color: 'rgba(0, 0, 0, 0.15)' },
@@ -39,8 +39,8 @@ export const RIPPLE_PRESETS = {
   square: { type: 'square', duration: 0.5 },
 } as const satisfies Record<string, Partial<RippleSettings>>;
 
-export type RipplePresetName = keyof typeof RIPPLE_PRESETS;
-export const DEFAULT_RIPPLE_PRESET: RipplePresetName = 'default';
+type RipplePresetName = keyof typeof RIPPLE_PRESETS;
+const DEFAULT_RIPPLE_PRESET: RipplePresetName = 'default';
 
 /** The base settings overridden by the named preset; an empty or unknown name takes the default. */
 export function rippleSettings(presetName: string | null): RippleSettings {
@@ -50,7 +50,7 @@ export function rippleSettings(presetName: string | null): RippleSettings {
   return { ...BASE_RIPPLE, ...preset };
 }
 
-export interface RippleBox {
+interface RippleBox {
   left: number;
   top: number;
   size: number;
@@ -97,7 +97,7 @@ function injectStyle(): void {
 }
 
 /** Makes one ripple in the element at a point in page (client) coordinates. */
-export function createRipple(element: HTMLElement, point: { x: number; y: number }): HTMLElement {
+function createRipple(element: HTMLElement, point: { x: number; y: number }): HTMLElement {
   const settings = rippleSettings(element.getAttribute(RIPPLE_ATTRIBUTE));
   const box = rippleBox(element.getBoundingClientRect(), point);
   const ripple = document.createElement('span');
@@ -119,7 +119,7 @@ export function createRipple(element: HTMLElement, point: { x: number; y: number
 const wired = new WeakSet<HTMLElement>();
 
 /** Attaches the tap and the press triggers; the listeners stay for the element's lifetime. */
-export function wireRipple(element: HTMLElement): void {
+function wireRipple(element: HTMLElement): void {
   if (wired.has(element)) return;
   wired.add(element);
 

@@ -1,6 +1,8 @@
 // Brief messages and the one dialog surface. Every text shown here is plain text.
+import { openLayer, type Layer } from '../shell/layers';
+import { fixedElement } from '../shell/state';
 
-export interface DialogOptions {
+interface DialogOptions {
   title?: string;
   message?: string;
   confirmText?: string;
@@ -12,10 +14,10 @@ export interface DialogOptions {
   inputType?: string;
 }
 
-export const MESSAGE_SHOW_DELAY_MS = 10;
-export const MESSAGE_DEFAULT_DURATION_MS = 2000;
-export const MESSAGE_FADE_MS = 300;
-export const PROMPT_FOCUS_DELAY_MS = 300;
+const MESSAGE_SHOW_DELAY_MS = 10;
+const MESSAGE_DEFAULT_DURATION_MS = 2000;
+const MESSAGE_FADE_MS = 300;
+const PROMPT_FOCUS_DELAY_MS = 300;
 
 const TEXTS = {
   confirmTitle: '提示',
@@ -26,18 +28,7 @@ const TEXTS = {
   cancel: '取消',
 };
 
-/** The dialog's own elements, each looked up once: nothing added to the page later can stand in for one. */
-const parts = new Map<string, HTMLElement>();
-
-function part(id: string): HTMLElement {
-  let element = parts.get(id);
-  if (!element?.isConnected) {
-    element = document.getElementById(id) ?? undefined;
-    if (!element) throw new Error(`dialog element #${id} is missing`);
-    parts.set(id, element);
-  }
-  return element;
-}
+const part = (id: string): HTMLElement => fixedElement(id);
 
 function textOr(value: string | undefined, fallback: string): string {
   return value ? value : fallback;
@@ -65,30 +56,46 @@ function watchLayer(onOutside: () => void): void {
   releaseLayerWatch = () => layer.removeEventListener('click', listener);
 }
 
-function handleBackButton(_event?: PopStateEvent | Event): void {
+/** The surface's own answer to the back action: the open dialog closes as a cancel. */
+function handleBackButton(_event?: Event): void {
   const layer = part('toastContainer');
   if (!layer.classList.contains('show')) return;
-  Toast.hide();
+  hide();
   part('toastFooter').querySelector<HTMLButtonElement>('.toast-cancel')?.click();
 }
 
+/** The surface's place on the layer stack while it is shown. */
+let surfaceLayer: Layer | null = null;
+
 function show(): void {
+  // A dialog still shown is replaced: its entry goes before the new one is laid.
+  surfaceLayer?.close();
   const layer = part('toastContainer');
   layer.classList.add('show');
   document.body.classList.add('scroll-locked');
-  window.addEventListener('popstate', handleBackButton);
-  history.pushState({ toastOpen: true }, '');
+  surfaceLayer = openLayer({
+    name: 'dialog',
+    entry: { toastOpen: true },
+    onClose(byBack) {
+      surfaceLayer = null;
+      if (byBack) handleBackButton();
+      else putAway();
+    },
+  });
 }
 
-function hide(): void {
+function putAway(): void {
   const layer = part('toastContainer');
   layer.classList.remove('show');
   document.body.classList.remove('scroll-locked');
-  window.removeEventListener('popstate', handleBackButton);
   releaseLayerWatch?.();
   releaseLayerWatch = null;
-  const state = history.state as { toastOpen?: boolean } | null;
-  if (state?.toastOpen) history.back();
+}
+
+/** Hides the surface; its history entry goes with it. Harmless on a hidden surface. */
+function hide(): void {
+  if (surfaceLayer) surfaceLayer.close();
+  else putAway();
 }
 
 const STACK_CLASS = 'toast-stack';

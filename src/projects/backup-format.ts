@@ -1,20 +1,20 @@
 // The backup file: a zip of every project's text as an .svg file, with manifest.json describing
 // the projects and the settings. Pure: bytes in, records out; no page or store access here.
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
-import { instantOf, type Project } from './project';
+import { instantOf, type Project } from '../shell/project-record';
 import { exportFileName } from './export-file-name';
 
-export const BACKUP_FORMAT = 'orvel-backup';
+const BACKUP_FORMAT = 'orvel-backup';
 export const BACKUP_FORMAT_VERSION = 1;
 export const MANIFEST_NAME = 'manifest.json';
-export const PROJECTS_FOLDER = 'projects/';
+const PROJECTS_FOLDER = 'projects/';
 export const BACKUP_EXTENSION = '.zip';
 export const BACKUP_MEDIA_TYPE = 'application/zip';
 /**
  * Most a backup may unpack to. The store holds about 5 M characters, so a real backup stays far
  * below this; a larger archive is refused before anything is unpacked.
  */
-export const MAX_UNPACKED_BYTES = 64 * 1024 * 1024;
+const MAX_UNPACKED_BYTES = 64 * 1024 * 1024;
 
 /** The settings a backup carries; an absent one was never set on the phone that made it. */
 export interface BackupSettings {
@@ -27,7 +27,7 @@ export interface BackupSettings {
 export const BACKUP_SETTING_NAMES = ['listStyle', 'exportCount', 'darkMode', 'profileImage'] as const;
 
 /** One project as the manifest lists it; its text is the zip entry named by `file`. */
-export interface ManifestProject {
+interface ManifestProject {
   file: string;
   name: string;
   template: string;
@@ -39,7 +39,7 @@ export interface ManifestProject {
   crc32: number;
 }
 
-export interface Manifest {
+interface Manifest {
   format: typeof BACKUP_FORMAT;
   version: number;
   createdAt: number;
@@ -80,7 +80,7 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
-export function crc32(bytes: Uint8Array): number {
+function crc32(bytes: Uint8Array): number {
   let crc = 0xffffffff;
   for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;

@@ -2,28 +2,25 @@
 // (or from plain .svg files) by adding what is missing; nothing in the list is replaced.
 import { bridge } from '../device/bridge';
 import { OrvelFileSystem } from '../device/app-folder';
+import { downloadBlob } from '../device/browser-bridge';
 import { Toast } from '../kit/toast';
-import { appState, saveProjectList } from '../shell/state';
+import { appState } from '../shell/state';
+import { saveProjectList } from './store';
 import {
-  SETTING_KEYS,
   STORE_CAPACITY_CHARS,
   measureFreeRoom,
-  measureStoreUsage,
   parseDarkMode,
   parseExportCount,
   parseListStyle,
-  readSetting,
-  writeSetting,
 } from '../shell/settings';
-import { updateMyPageStats } from '../shell/my-page';
-import { initDarkMode, updateBarsColor } from '../shell/theme';
+import { STORE_KEYS, measureStoreUsage, readStored, writeStored, type StoreKey } from '../shell/store-keys';
+import { projectListChanged, settingsReplaced } from '../shell/changes';
 import { formatRoom, updateStorageMeter } from '../shell/storage-meter';
 import type { BackupProject, BackupSettings } from './backup-format';
 import { mergeProjects } from './restore-merge';
 import { isSvgFile, projectNameFromFileName, refuseImportedText } from './creation-rules';
 import { DEFAULT_TEMPLATE_NAME, FILE_IMPORT_KEY } from './templates';
 import { fitName } from './project-names';
-import { renderProjectList, updateRankIcon } from './list-view';
 import { isolateName } from '../kit/isolate';
 
 const TEXTS = {
@@ -47,8 +44,6 @@ const TEXTS = {
 
 /** Summaries stay a little longer than the usual brief message: they carry numbers. */
 const SUMMARY_MS = 4000;
-/** Kept by the download a moment after the click; the address is released then. */
-const DOWNLOAD_RELEASE_MS = 1000;
 const BASE64_CHUNK = 0x8000;
 const KIB = 1024;
 
@@ -57,11 +52,11 @@ type Format = typeof import('./backup-format');
 const loadFormat = (): Promise<Format> => import('./backup-format');
 
 /** The stored setting behind each name a backup carries. */
-const SETTING_STORE_KEYS: Record<keyof BackupSettings, string> = {
-  listStyle: SETTING_KEYS.listStyle,
-  exportCount: SETTING_KEYS.exportCount,
-  darkMode: SETTING_KEYS.darkMode,
-  profileImage: SETTING_KEYS.profileImage,
+const SETTING_STORE_KEYS: Record<keyof BackupSettings, StoreKey> = {
+  listStyle: STORE_KEYS.listStyle,
+  exportCount: STORE_KEYS.exportCount,
+  darkMode: STORE_KEYS.darkMode,
+  profileImage: STORE_KEYS.profileImage,
 };
 
 function messageOf(error: unknown): string {
@@ -69,7 +64,7 @@ function messageOf(error: unknown): string {
 }
 
 /** A file's size for people: "512 B", "1.5 KB", "1.2 MB". */
-export function formatBytes(bytes: number): string {
+function formatBytes(bytes: number): string {
   if (bytes < KIB) return `${bytes} B`;
   if (bytes < KIB * KIB) return `${(bytes / KIB).toFixed(1)} KB`;
   return `${(bytes / KIB / KIB).toFixed(1)} MB`;
@@ -82,30 +77,17 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function downloadBytes(fileName: string, bytes: Uint8Array, type: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_RELEASE_MS);
-}
-
 function currentSettings(format: Format): BackupSettings {
   const settings: BackupSettings = {};
   for (const name of format.BACKUP_SETTING_NAMES) {
-    const value = readSetting(SETTING_STORE_KEYS[name]);
+    const value = readStored(SETTING_STORE_KEYS[name]);
     if (value !== null) settings[name] = value;
   }
   return settings;
 }
 
 /** The backup of the list as it is now. */
-export function makeBackup(format: Format, now = Date.now()): Uint8Array {
+function makeBackup(format: Format, now = Date.now()): Uint8Array {
   const projects: BackupProject[] = appState.projects.map((project) => {
     const kept: BackupProject = {
       name: project.name,
@@ -126,7 +108,7 @@ let backupRunning = false;
  * Writes one backup file: through the shell into the app folder when it can write binary files,
  * otherwise as a download.
  */
-export async function backupAllProjects(): Promise<void> {
+async function backupAllProjects(): Promise<void> {
   if (backupRunning) return;
   backupRunning = true;
   try {
@@ -138,7 +120,10 @@ export async function backupAllProjects(): Promise<void> {
     const size = formatBytes(bytes.length);
     const shell = bridge();
     if (typeof shell.writeBase64File !== 'function') {
-      downloadBytes(fileName, bytes, format.BACKUP_MEDIA_TYPE);
+      downloadBlob(
+        fileName,
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: format.BACKUP_MEDIA_TYPE }),
+      );
       Toast.showMessage(TEXTS.downloaded(count, size, fileName), SUMMARY_MS);
       return;
     }
@@ -199,22 +184,19 @@ function readPickedFile(
 function settingsToAdd(format: Format, settings: BackupSettings): Array<[keyof BackupSettings, string]> {
   return format.BACKUP_SETTING_NAMES.flatMap((name): Array<[keyof BackupSettings, string]> => {
     const value = settings[name];
-    return value !== undefined && readSetting(SETTING_STORE_KEYS[name]) === null ? [[name, value]] : [];
+    return value !== undefined && readStored(SETTING_STORE_KEYS[name]) === null ? [[name, value]] : [];
   });
 }
 
 function applySettings(added: Array<[keyof BackupSettings, string]>): void {
   for (const [name, value] of added) {
-    if (!writeSetting(SETTING_STORE_KEYS[name], value)) continue;
+    if (!writeStored(SETTING_STORE_KEYS[name], value)) continue;
     if (name === 'listStyle') {
       appState.listStyle = parseListStyle(value);
-      updateRankIcon();
     } else if (name === 'exportCount') {
       appState.exportCount = parseExportCount(value);
     } else if (name === 'darkMode') {
       appState.darkMode = parseDarkMode(value);
-      initDarkMode();
-      updateBarsColor();
     } else if (value.startsWith('data:image/')) {
       const picture = document.getElementById('profileImage') as HTMLImageElement | null;
       if (picture) picture.src = value;
@@ -227,7 +209,7 @@ function applySettings(added: Array<[keyof BackupSettings, string]>): void {
  * checked first: one damaged or foreign file refuses the whole choice. When the grown list does
  * not fit in the store, nothing is added and the message says how much room is missing.
  */
-export async function restoreFromFiles(files: readonly File[]): Promise<void> {
+async function restoreFromFiles(files: readonly File[]): Promise<void> {
   if (files.length === 0) return;
   const format = await loadFormat();
   const { BackupError } = format;
@@ -281,8 +263,8 @@ export async function restoreFromFiles(files: readonly File[]): Promise<void> {
     }
   }
   applySettings(newSettings);
-  renderProjectList(true);
-  updateMyPageStats();
+  if (newSettings.length > 0) settingsReplaced.emit();
+  projectListChanged.emit({ animate: true });
   updateStorageMeter();
   Toast.showMessage(
     merge.added.length === 0

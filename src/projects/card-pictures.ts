@@ -3,8 +3,8 @@
 // the placeholder. While pictures are being drawn a flag stays in the store: a start that
 // finds it set (the page was closed while a picture held it) starts in list form.
 import { appState } from '../shell/state';
-import { SETTING_KEYS, readSetting, removeSetting, writeSetting } from '../shell/settings';
-import type { Project } from './project';
+import { STORE_KEYS, readStored, removeStored, writeStored } from '../shell/store-keys';
+import type { Project } from '../shell/project-record';
 import { canDrawOwnPicture } from './list-rules';
 import { templateFor } from './templates';
 import { createSvgPicture } from '../svg/picture';
@@ -47,11 +47,11 @@ export function cardPicture(project: Project): HTMLElement {
 
 /** Called by start-up before the first rendering: a list whose pictures never finished starts as rows. */
 export function recoverUnfinishedGrid(): boolean {
-  if (readSetting(SETTING_KEYS.gridDrawing) === null) return false;
-  removeSetting(SETTING_KEYS.gridDrawing);
+  if (readStored(STORE_KEYS.gridDrawing) === null) return false;
+  removeStored(STORE_KEYS.gridDrawing);
   if (appState.listStyle !== 'grid') return false;
   appState.listStyle = 'list';
-  writeSetting(SETTING_KEYS.listStyle, 'list');
+  writeStored(STORE_KEYS.listStyle, 'list');
   return true;
 }
 
@@ -106,7 +106,7 @@ function scheduleBatch(): void {
 }
 
 function drawBatch(): void {
-  if (!flagWritten) flagWritten = writeSetting(SETTING_KEYS.gridDrawing, '1');
+  if (!flagWritten) flagWritten = writeStored(STORE_KEYS.gridDrawing, '1');
   const started = performance.now();
   for (let n = 0; n < PICTURES_PER_BATCH && queue.length > 0; n++) {
     const [preview, project] = queue.shift() as [HTMLElement, Project];
@@ -132,5 +132,5 @@ function drawBatch(): void {
 
 function settle(): void {
   if (!flagWritten) return;
-  flagWritten = !removeSetting(SETTING_KEYS.gridDrawing);
+  flagWritten = !removeStored(STORE_KEYS.gridDrawing);
 }

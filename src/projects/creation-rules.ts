@@ -1,6 +1,6 @@
 // The new-project dialog's pure rules: the name check, the imported file's checks, and the
 // name a file suggests. No page access here.
-import type { Project } from './project';
+import type { Project } from '../shell/project-record';
 import { FILE_IMPORT_KEY } from './templates';
 import { isolateName } from '../kit/isolate';
 
@@ -8,7 +8,7 @@ import { isolateName } from '../kit/isolate';
 export const MAX_NAME_LENGTH = 20;
 /** Largest file the dialog imports; larger texts would crowd the store and the editor. */
 export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
-export const SVG_MEDIA_TYPE = 'image/svg+xml';
+const SVG_MEDIA_TYPE = 'image/svg+xml';
 
 export const CREATION_TEXTS = {
   emptyName: '请输入项目名称 🌚',
@@ -25,7 +25,7 @@ export const CREATION_TEXTS = {
   createdNotStored: (name: string) => `项目“${isolateName(name)}”已创建，但存储空间已满，未能保存 🙈`,
 };
 
-export type CreationCheck = { ok: true; key: string; name: string } | { ok: false; message: string };
+type CreationCheck = { ok: true; key: string; name: string } | { ok: false; message: string };
 
 /** The create button's check: a trimmed, short enough name and a template or an imported file. */
 export function checkCreation(

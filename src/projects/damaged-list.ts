@@ -1,8 +1,7 @@
 // Tells the user what was wrong with the stored project list, and, when its text could not be
 // copied aside, offers to save it as a file and only then, on an explicit yes, to start afresh.
 import type { ListDamage } from './store';
-import { onBlockedListWrite, releaseDamagedList } from './store';
-import { saveProjectList } from '../shell/state';
+import { onBlockedListWrite, releaseDamagedList, saveProjectList } from './store';
 import { Toast } from '../kit/toast';
 import { failureCause } from '../kit/failure-text';
 import { bridge } from '../device/bridge';
@@ -57,25 +56,6 @@ async function saveDamagedText(text: string): Promise<string> {
 /** The start-up message about a text that could not be copied aside stays a little longer. */
 const NOT_KEPT_MESSAGE_MS = 5000;
 
-/** Longest wait for the closed dialog's own step back in the page history, in ms. */
-const DIALOG_STEP_BACK_MS = 500;
-
-/**
- * A closed dialog steps the page history back; the next dialog waits for that step, or its own
- * entry would be the one taken back.
- */
-function afterDialogStepBack(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      window.removeEventListener('popstate', done);
-      clearTimeout(timer);
-      setTimeout(resolve, 0);
-    };
-    const timer = setTimeout(done, DIALOG_STEP_BACK_MS);
-    window.addEventListener('popstate', done);
-  });
-}
-
 async function offerRescue(damage: ListDamage, loaded: number): Promise<void> {
   const what = describe(damage, loaded);
   const save = await Toast.confirm({
@@ -92,7 +72,7 @@ async function offerRescue(damage: ListDamage, loaded: number): Promise<void> {
     Toast.showMessage(TEXTS.saveFailed(failureCause(error)));
     return;
   }
-  await afterDialogStepBack();
+  // The layer stack lays this dialog's entry only once the first one's has gone.
   const afresh = await Toast.confirm({
     title: TEXTS.afreshTitle,
     message: TEXTS.afreshMessage,

@@ -1,12 +1,12 @@
 // "复制项目": a copy of a project under a free name, at the top of the unpinned projects.
 import { Toast } from '../kit/toast';
-import { appState, saveProjectList } from '../shell/state';
-import { updateMyPageStats } from '../shell/my-page';
+import { appState } from '../shell/state';
+import { saveProjectList } from './store';
+import { projectListChanged } from '../shell/changes';
 import { withPersistenceHint } from '../shell/persist';
 import { uniqueCreationMoment } from './creation-rules';
 import { COPY_ENDING, freeName, takenNames } from './project-names';
-import { renderProjectList } from './list-view';
-import type { Project } from './project';
+import type { Project } from '../shell/project-record';
 import { isolateName } from '../kit/isolate';
 
 const TEXTS = {
@@ -32,8 +32,7 @@ export function duplicateProject(index: number): Project | null {
     Toast.showMessage(withPersistenceHint(TEXTS.storeFull));
     return null;
   }
-  renderProjectList(true);
-  updateMyPageStats();
+  projectListChanged.emit({ animate: true });
   Toast.showMessage(TEXTS.copied(copy.name));
   return copy;
 }

@@ -3,13 +3,13 @@ import { bridge } from '../device/bridge';
 import { OrvelFileSystem } from '../device/app-folder';
 import { Toast } from '../kit/toast';
 import { appState } from '../shell/state';
-import { SETTING_KEYS, writeSetting } from '../shell/settings';
-import { updateMyPageStats } from '../shell/my-page';
+import { STORE_KEYS, writeStored } from '../shell/store-keys';
+import { countsChanged } from '../shell/changes';
 import { exportFileName } from './export-file-name';
-import { xmlErrorNote } from '../editor/xml-check';
+import { xmlErrorNote } from '../svg/xml-check';
 import { failureCause } from '../kit/failure-text';
 import { positionOf } from './store';
-import type { Project } from './project';
+import type { Project } from '../shell/project-record';
 import { isolateName } from '../kit/isolate';
 
 const TEXTS = {
@@ -26,8 +26,8 @@ const TEXTS = {
 /** Counts every write that returned, whatever it returned; a write that raised counts nothing. */
 export function countExport(): void {
   appState.exportCount += 1;
-  writeSetting(SETTING_KEYS.exportCount, String(appState.exportCount));
-  updateMyPageStats();
+  writeStored(STORE_KEYS.exportCount, String(appState.exportCount));
+  countsChanged.emit();
 }
 
 /**
@@ -66,24 +66,12 @@ export async function exportProjectToSvg(index: number, record?: Project): Promi
   }
   try {
     const shell = bridge();
-    if (!shell.fileExists(OrvelFileSystem.getOrvelFolderPath())) {
-      Toast.showMessage(TEXTS.appFolderMissing);
+    const folder = await openExportFolder();
+    if (folder === null) return;
+    // The record may have gone while the folder was being made.
+    if (positionOf(appState.projects, project, index) < 0) {
+      Toast.showMessage(TEXTS.gone);
       return;
-    }
-    const folder = OrvelFileSystem.getSvgOkFolderPath();
-    if (!shell.fileExists(folder)) {
-      try {
-        await OrvelFileSystem.createSvgOkFolderIfNotExists();
-      } catch (error) {
-        console.error(TEXTS.logPrefix, error);
-        Toast.showMessage(TEXTS.exportFolderNotMade(failureCause(error)));
-        return;
-      }
-      // The record may have gone while the folder was being made.
-      if (positionOf(appState.projects, project, index) < 0) {
-        Toast.showMessage(TEXTS.gone);
-        return;
-      }
     }
     const fileName = exportFileName(project.name);
     const path = `${folder}/${fileName}`;

@@ -1,9 +1,12 @@
 // The list's pure rules: order, time and size texts. No page access here.
-import { instantOf, type Project } from './project';
-import { readRootTag } from '../editor/svg-root-tag';
+import { instantOf, type Project } from '../shell/project-record';
+import { readRootTag } from '../svg/root-tag';
+
+/** Every rendered item of the list, in either form. */
+export const PROJECT_ITEM_SELECTOR = '.project-item, .project-grid-item';
 
 /** The fixed text a project's trimmed text must begin with to be drawn as its own picture. */
-export const SVG_START_TEXT = '<svg';
+const SVG_START_TEXT = '<svg';
 
 const KIB = 1024;
 const MIB = KIB * KIB;

@@ -3,9 +3,17 @@
 import { failureCause } from '../kit/failure-text';
 import '../styles/list.css';
 import { appState, elements } from '../shell/state';
-import { SETTING_KEYS, writeSetting, type ListStyle } from '../shell/settings';
-import type { Project } from './project';
-import { canDrawOwnPicture, formatDate, formatFileSize, positionsByRecord, sortProjects } from './list-rules';
+import type { ListStyle } from '../shell/settings';
+import { STORE_KEYS, writeStored } from '../shell/store-keys';
+import type { Project } from '../shell/project-record';
+import {
+  canDrawOwnPicture,
+  formatDate,
+  formatFileSize,
+  positionsByRecord,
+  PROJECT_ITEM_SELECTOR,
+  sortProjects,
+} from './list-rules';
 import { projectId } from './store';
 import { cardPicture, resetCardPictures, scheduleCardPicture } from './card-pictures';
 import { createSvgPicture } from '../svg/picture';
@@ -13,20 +21,15 @@ import { isTooCostly } from '../svg/cost-guard';
 import { COST_TEXTS } from '../svg/cost-placeholder';
 import { showToast } from '../kit/toast';
 import { StretchInteraction, STRETCH_LAYER_CLASS } from '../kit/overscroll';
-import { openEditor } from '../editor/editing';
-import { toggleProjectSelection } from './multi-select';
-import { setupLongPress } from './project-menu';
-
-export { formatDate, formatFileSize, padZero } from './list-rules';
 
 /** Items of the first screen slide in one after another, this far apart; the rest show at once. */
-export const ITEM_APPEAR_STEP_MS = 50;
+const ITEM_APPEAR_STEP_MS = 50;
 /** Staggered when the list is not laid out yet and the first screen cannot be measured. */
 const FIRST_SCREEN_GUESS = 12;
 /** The old items' fade-out before the other form is rendered. */
-export const LIST_STYLE_SWITCH_MS = 300;
-export const LIST_STRETCH = { maxStretch: 300, resistance: 0.3 } as const;
-export const EMPTY_STATE_PICTURE = 'svgtu/wu.svg';
+const LIST_STYLE_SWITCH_MS = 300;
+const LIST_STRETCH = { maxStretch: 300, resistance: 0.3 } as const;
+const EMPTY_STATE_PICTURE = 'svgtu/wu.svg';
 const EMPTY_STATE_SIZE_PX = 200;
 
 const TEXTS = {
@@ -41,10 +44,24 @@ const TEXTS = {
   toList: '切换为列表',
 };
 
+/** What a tap or a long press on an item does; start-up hands these over. */
+interface ListItemActions {
+  /** A tap in the usual mode. */
+  open(project: Project, index: number): void;
+  /** A tap in multi-select mode. */
+  select(index: number, item: HTMLElement): void;
+  /** Installs the long press on an item of the usual mode; its listeners go with the item. */
+  bindPress(item: HTMLElement, index: number, project: Project): void;
+}
+
+let itemActions: ListItemActions = { open: () => {}, select: () => {}, bindPress: () => {} };
+
+export function setListItemActions(actions: ListItemActions): void {
+  itemActions = actions;
+}
+
 /** The rank button shows the form a tap switches to. */
 const RANK_ICON: Record<ListStyle, string> = { list: 'icon-grid', grid: 'icon-list' };
-
-const ITEM_SELECTOR = '.project-item, .project-grid-item';
 
 function textBlock(className: string, text: string): HTMLDivElement {
   const block = document.createElement('div');
@@ -110,13 +127,13 @@ function buildItem(project: Project, index: number, animate: boolean): HTMLDivEl
   if (appState.multiSelectMode) {
     item.addEventListener('click', (event) => {
       event.stopPropagation();
-      toggleProjectSelection(index, item);
+      itemActions.select(index, item);
     });
   } else {
     item.addEventListener('click', () => {
-      if (!appState.menuOpen) void openEditor(project, index);
+      if (!appState.menuOpen) itemActions.open(project, index);
     });
-    setupLongPress(item, index, project);
+    itemActions.bindPress(item, index, project);
   }
   if (!animate) item.classList.add('show');
   return item;
@@ -229,9 +246,10 @@ export function renderProjectList(animate = true, reveal?: Project): void {
 }
 
 export function toggleListStyle(): void {
-  for (const item of elements.projectList.querySelectorAll(ITEM_SELECTOR)) item.classList.remove('show');
+  for (const item of elements.projectList.querySelectorAll(PROJECT_ITEM_SELECTOR))
+    item.classList.remove('show');
   appState.listStyle = appState.listStyle === 'list' ? 'grid' : 'list';
-  writeSetting(SETTING_KEYS.listStyle, appState.listStyle);
+  writeStored(STORE_KEYS.listStyle, appState.listStyle);
   updateRankIcon();
   setTimeout(() => renderProjectList(true), LIST_STYLE_SWITCH_MS);
 }
@@ -250,7 +268,7 @@ export function updateRankIcon(): void {
  * Redraws a card's picture from the project's own text. Success is told only once the browser
  * has drawn the picture; a text it cannot draw leaves the card as it was and says so.
  */
-export function getProjectIcon(project: Project, picture: HTMLElement): void {
+function getProjectIcon(project: Project, picture: HTMLElement): void {
   if (!canDrawOwnPicture(project.content)) {
     showToast(TEXTS.noSvgToDraw);
     return;

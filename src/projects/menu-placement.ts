@@ -1,16 +1,16 @@
 // Where the project menu goes: at the finger, kept inside the visible page.
 
-export const MENU_MARGIN_PX = 10;
+const MENU_MARGIN_PX = 10;
 /** Used when the menu measures as 0 (not laid out yet). */
-export const MENU_FALLBACK_WIDTH_PX = 150;
-export const MENU_FALLBACK_HEIGHT_PX = 176;
+const MENU_FALLBACK_WIDTH_PX = 150;
+const MENU_FALLBACK_HEIGHT_PX = 176;
 
 export interface Point {
   x: number;
   y: number;
 }
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }

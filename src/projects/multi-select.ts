@@ -1,12 +1,13 @@
 // Multi-select mode: taps select projects, and the title bar offers bulk delete, select all and leave.
 import '../styles/multi-select.css';
 import { Toast } from '../kit/toast';
-import { appState, elements, saveProjectList } from '../shell/state';
-import { updateMyPageStats } from '../shell/my-page';
-import { renderProjectList } from './list-view';
+import { appState, elements } from '../shell/state';
+import { saveProjectList, LIST_NOT_STORED_TEXT } from './store';
+import { openLayer, type Layer } from '../shell/layers';
+import { projectListChanged, projectRemoved } from '../shell/changes';
+import { PROJECT_ITEM_SELECTOR } from './list-rules';
 import { withPersistenceHint } from '../shell/persist';
-import { dropRecoveryCopy } from '../editor/recovery';
-import type { Project } from './project';
+import type { Project } from '../shell/project-record';
 
 const TEXTS = {
   nothingSelected: '请先选择要删除的项目 🌚',
@@ -15,15 +16,13 @@ const TEXTS = {
   delete: '删除',
   cancel: '取消',
   deleted: '已删除选中的项目 🙈',
-  storeFull: '存储空间已满，更改未能保存，重启应用后会丢失 🌚',
 };
 
 const SELECTION_CONTROL_IDS = ['deleteSelectedBtn', 'selectAllBtn', 'cancelMultiSelectBtn'] as const;
 const SHOWN_CONTROL_CLASS = 'visible';
-const ITEM_SELECTOR = '.project-item, .project-grid-item';
 
 function renderedItems(): HTMLElement[] {
-  return Array.from(elements.projectList.querySelectorAll<HTMLElement>(ITEM_SELECTOR));
+  return Array.from(elements.projectList.querySelectorAll<HTMLElement>(PROJECT_ITEM_SELECTOR));
 }
 
 function deleteButton(): HTMLButtonElement {
@@ -35,7 +34,13 @@ function showSelectionControls(shown: boolean): void {
     document.getElementById(id)?.classList.toggle(SHOWN_CONTROL_CLASS, shown);
 }
 
+/** The mode's place on the layer stack while it is on. */
+let modeLayer: Layer | null = null;
+
 export function enableMultiSelectMode(): void {
+  modeLayer?.close();
+  // No history entry: the back action leaves the mode on.
+  modeLayer = openLayer({ name: 'multiSelect', onClose: leaveMode });
   appState.multiSelectMode = true;
   appState.selectedProjects = [];
   showSelectionControls(true);
@@ -43,6 +48,12 @@ export function enableMultiSelectMode(): void {
 }
 
 export function disableMultiSelectMode(): void {
+  if (modeLayer) modeLayer.close();
+  else leaveMode();
+}
+
+function leaveMode(): void {
+  modeLayer = null;
   appState.multiSelectMode = false;
   appState.selectedProjects = [];
   showSelectionControls(false);
@@ -67,15 +78,15 @@ export function toggleProjectSelection(index: number, item: HTMLElement): void {
  * A fresh rendering gives every item the behaviour of the current mode, with its content and
  * position unchanged; the old items and their handlers go with the old rendering.
  */
-export function updateProjectItemsForMultiSelect(): void {
-  renderProjectList(false);
+function updateProjectItemsForMultiSelect(): void {
+  projectListChanged.emit({ animate: false });
 }
 
-export function updateProjectItemsForNormalMode(): void {
-  renderProjectList(false);
+function updateProjectItemsForNormalMode(): void {
+  projectListChanged.emit({ animate: false });
 }
 
-export function updateDeleteButtonState(): void {
+function updateDeleteButtonState(): void {
   const button = deleteButton();
   const empty = appState.selectedProjects.length === 0;
   button.disabled = empty;
@@ -113,11 +124,10 @@ export async function deleteSelectedProjects(): Promise<void> {
     .sort((a, b) => b - a);
   for (const index of highestFirst) {
     const [record] = appState.projects.splice(index, 1);
-    if (record) dropRecoveryCopy(record);
+    if (record) projectRemoved.emit(record);
   }
   const saved = saveProjectList();
-  updateMyPageStats();
   disableMultiSelectMode();
-  renderProjectList(false);
-  Toast.showMessage(saved ? TEXTS.deleted : withPersistenceHint(TEXTS.storeFull));
+  projectListChanged.emit({ animate: false });
+  Toast.showMessage(saved ? TEXTS.deleted : withPersistenceHint(LIST_NOT_STORED_TEXT));
 }

@@ -1,14 +1,14 @@
 // The new-project dialog: a template tile or an imported .svg file, a name, and the creation.
 import '../styles/new-project.css';
-import { appState, elements, saveProjectList, shared } from '../shell/state';
-import { stepHistoryBack, type HistoryState } from '../shell/navigation';
-import { updateMyPageStats } from '../shell/my-page';
+import { appState, elements, fixedElement, shared } from '../shell/state';
+import { saveProjectList } from './store';
+import { openLayer, type Layer } from '../shell/layers';
+import { projectListChanged } from '../shell/changes';
 import { Toast } from '../kit/toast';
 import { svgPictureAddress } from '../svg/picture';
 import { isTooCostly } from '../svg/cost-guard';
 import { COST_PLACEHOLDER_CLASS, createCostPlaceholder } from '../svg/cost-placeholder';
-import type { Project } from './project';
-import { renderProjectList } from './list-view';
+import type { Project } from '../shell/project-record';
 import { DEFAULT_TEMPLATE_NAME, FILE_IMPORT_KEY, templateFor, templates } from './templates';
 import { withPersistenceHint } from '../shell/persist';
 import {
@@ -23,11 +23,11 @@ import {
 } from './creation-rules';
 
 /** Lets the layer be displayed before `show` starts its fade and slide. */
-export const MODAL_SHOW_DELAY_MS = 10;
+const MODAL_SHOW_DELAY_MS = 10;
 /** The fade and slide of the layer and the sheet. */
-export const MODAL_TRANSITION_MS = 300;
+const MODAL_TRANSITION_MS = 300;
 /** How long a new project keeps its mark and its highlight. */
-export const NEW_MARK_MS = 3000;
+const NEW_MARK_MS = 3000;
 /** Suggested names end in a number below this. */
 const SUGGESTION_NUMBER_LIMIT = 1000;
 const STARTING_PICTURE = 'svgtu/txt.svg';
@@ -35,18 +35,7 @@ const STARTING_PICTURE = 'svgtu/txt.svg';
 /** A refusal whose message is meant for the user as it is. */
 class ImportRefusal extends Error {}
 
-/** The dialog's own elements, each looked up once: nothing added to the page later can stand in for one. */
-const parts = new Map<string, HTMLElement>();
-
-function part<T extends HTMLElement>(id: string): T {
-  let element = parts.get(id);
-  if (!element?.isConnected) {
-    element = document.getElementById(id) ?? undefined;
-    if (!element) throw new Error(`dialog element #${id} is missing`);
-    parts.set(id, element);
-  }
-  return element as T;
-}
+const part = <T extends HTMLElement>(id: string): T => fixedElement<T>(id);
 
 const fileInput = () => part<HTMLInputElement>('fileInput');
 const modalPreview = () => part<HTMLImageElement>('modalPreview');
@@ -118,9 +107,21 @@ export function showTemplateModal(): void {
   drawTilePictures();
   showChoicePicture();
   setTimeout(() => modal.classList.add('show'), MODAL_SHOW_DELAY_MS);
-  history.pushState({ modalOpen: true } satisfies HistoryState, '');
+  dialogLayer?.close();
+  dialogLayer = openLayer({
+    name: 'newProject',
+    entry: { modalOpen: true },
+    onClose: () => {
+      dialogLayer = null;
+      if (closeAtOnce) putAwayAtOnce();
+      else void putAway();
+    },
+  });
 }
 
+/** The dialog's place on the layer stack while it is open. */
+let dialogLayer: Layer | null = null;
+let closeAtOnce = false;
 let closing: Promise<void> | null = null;
 
 /**
@@ -128,14 +129,20 @@ let closing: Promise<void> | null = null;
  * unlocked at once. The chosen template is kept; `importedFileContent` is left as it is.
  */
 export function hideTemplateModal(): Promise<void> {
+  if (dialogLayer) {
+    dialogLayer.close();
+    return closing ?? Promise.resolve();
+  }
+  return putAway();
+}
+
+function putAway(): Promise<void> {
   const modal = elements.templateModal;
   const wasOpen = appState.modalOpen;
   appState.modalOpen = false;
   lockPage(false);
   elements.projectNameInput.blur();
   modal.classList.remove('show');
-  // Closed by the handle or a creation, the dialog's history entry is still current.
-  if ((history.state as HistoryState | null)?.modalOpen) stepHistoryBack();
   if (!wasOpen && closing) return closing;
   closing = new Promise((resolve) => {
     setTimeout(() => {
@@ -150,11 +157,20 @@ export function hideTemplateModal(): Promise<void> {
 
 /** Hides the dialog without its closing animation (the navigation bar switched pages). */
 export function closeTemplateModalAtOnce(): void {
+  closeAtOnce = true;
+  try {
+    if (dialogLayer) dialogLayer.close();
+    else putAwayAtOnce();
+  } finally {
+    closeAtOnce = false;
+  }
+}
+
+function putAwayAtOnce(): void {
   appState.modalOpen = false;
   lockPage(false);
   elements.templateModal.classList.remove('show');
   elements.templateModal.style.display = 'none';
-  if ((history.state as HistoryState | null)?.modalOpen) stepHistoryBack();
 }
 
 function suggestName(key: string): string {
@@ -199,7 +215,7 @@ export function initTemplateGrid(): void {
   }
 }
 
-export function selectTemplate(key: string): void {
+function selectTemplate(key: string): void {
   if (key === FILE_IMPORT_KEY) return;
   fileInput().value = '';
   errorArea().textContent = '';
@@ -221,7 +237,7 @@ export function selectTemplate(key: string): void {
 }
 
 /** The file's whole text, decoded as UTF-8; bytes that are not UTF-8 refuse the file. */
-export async function readFileAsText(file: File): Promise<string> {
+async function readFileAsText(file: File): Promise<string> {
   if (file.size > MAX_IMPORT_BYTES) throw new ImportRefusal(CREATION_TEXTS.tooLarge);
   const bytes = await file.arrayBuffer();
   try {
@@ -292,7 +308,7 @@ function clearNewMark(): void {
   elements.projectList.querySelector(`[data-index="${index}"]`)?.classList.remove('new-highlight');
 }
 
-export async function createNewProject(key: string, name: string): Promise<void> {
+async function createNewProject(key: string, name: string): Promise<void> {
   if (isNameTaken(name, appState.projects)) {
     Toast.showMessage(CREATION_TEXTS.nameTaken(name));
     return;
@@ -310,8 +326,7 @@ export async function createNewProject(key: string, name: string): Promise<void>
   const record: Project = { name, content, template: key, createdAt: now, updatedAt: now, isNew: true };
   appState.projects.push(record);
   const stored = saveProjectList();
-  updateMyPageStats();
-  renderProjectList(false);
+  projectListChanged.emit({ animate: false });
   Toast.showMessage(
     stored ? CREATION_TEXTS.created(name) : withPersistenceHint(CREATION_TEXTS.createdNotStored(name)),
   );

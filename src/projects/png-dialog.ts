@@ -1,6 +1,7 @@
 // The choices before a PNG picture is made: its size (1 ×, 2 ×, 4 × or a width in pixels) and
 // its background. The last choices are offered again while the app runs.
 import '../styles/png-dialog.css';
+import { openLayer } from '../shell/layers';
 import { Toast } from '../kit/toast';
 import {
   canShareFiles,
@@ -15,7 +16,7 @@ import {
   type SanitisedDrawing,
 } from './png-export';
 
-export type PngAction = 'export' | 'share';
+type PngAction = 'export' | 'share';
 
 const TEXTS = {
   title: '导出PNG',
@@ -57,7 +58,7 @@ function row(label: string, ...children: HTMLElement[]): HTMLElement {
  * Asks how the picture of a drawing of `size` user units is to be made; null when cancelled.
  * `canShare` adds a share button next to the export one.
  */
-export function askPngOptions(
+function askPngOptions(
   size: { width: number; height: number },
   canShare: boolean,
 ): Promise<{ options: PngOptions; action: PngAction } | null> {
@@ -140,8 +141,11 @@ export function askPngOptions(
   requestAnimationFrame(() => overlay.classList.add('show'));
 
   return new Promise((resolve) => {
+    let finished = false;
     const finish = (action: PngAction | null): void => {
-      window.removeEventListener('popstate', onBack);
+      if (finished) return;
+      finished = true;
+      layer.close();
       overlay.remove();
       if (action === null) {
         resolve(null);
@@ -150,9 +154,8 @@ export function askPngOptions(
       last = { scale, background };
       resolve({ options: last, action });
     };
-    // The back action takes the dialog away with the page under it.
-    const onBack = (): void => finish(null);
-    window.addEventListener('popstate', onBack);
+    // The back action closes the dialog, as a cancel.
+    const layer = openLayer({ name: 'pngDialog', entry: { sheet: 'png' }, onClose: () => finish(null) });
     cancel.addEventListener('click', () => finish(null));
     share.addEventListener('click', () => finish('share'));
     confirm.addEventListener('click', () => finish('export'));

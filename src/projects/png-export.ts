@@ -3,17 +3,19 @@
 import { bridge } from '../device/bridge';
 import { downloadBlob } from '../device/browser-bridge';
 import { Toast } from '../kit/toast';
-import { parseSvgForDisplay, intrinsicSize } from '../svg/render';
+import { parseSvgForDisplay } from '../svg/render';
+import { intrinsicSize } from '../svg/size';
 import { isTooCostly } from '../svg/cost-guard';
 import { COST_TEXTS } from '../svg/cost-placeholder';
 import { rasterizeSvg, blobToBase64, type PngBackground } from '../svg/raster';
 import { declaresEntities, ENTITY_REFUSAL } from '../svg/entities';
-import { attributeOf, isSvgRoot, readRootTag } from '../editor/svg-root-tag';
+import { attributeOf, isSvgRoot, readRootTag } from '../svg/root-tag';
 import { countExport, openExportFolder } from './export';
-import { xmlErrorNote } from '../editor/xml-check';
+import { xmlErrorNote } from '../svg/xml-check';
 import { failureCause } from '../kit/failure-text';
 import { isolateName } from '../kit/isolate';
 import { exportFileName, PNG_FILE_EXTENSION, EXPORT_FILE_EXTENSION } from './export-file-name';
+import { SVG_NS } from '../svg/namespaces';
 
 export type { PngBackground };
 /** How big the picture is: a multiple of the drawing's own size, or a width in pixels. */
@@ -66,8 +68,6 @@ export function pngSize(
   };
 }
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
-
 /**
  * The drawing's own size in user units, or null when the text is no drawing. Read from the root
  * tag alone when that is an svg tag; only other texts are parsed.
@@ -106,13 +106,13 @@ export interface SanitisedDrawing {
   height: number;
 }
 
-export type MadePng = { blob: Blob; width: number; height: number };
+type MadePng = { blob: Blob; width: number; height: number };
 
 /**
  * The picture of the text, made from its sanitised drawing (a copy of `drawn`, when that was
  * made from this very text, else one parsed here); a refusal's message otherwise.
  */
-export async function makePng(
+async function makePng(
   text: string,
   options: PngOptions,
   drawn?: SanitisedDrawing,

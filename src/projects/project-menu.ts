@@ -1,14 +1,12 @@
 // The menu a long press on a project opens: export, rename, multi-select, pin, delete.
 import '../styles/menu.css';
 import { Toast } from '../kit/toast';
-import { appState, elements, saveProjectList } from '../shell/state';
-import { updateMyPageStats } from '../shell/my-page';
-import { isOpenRecord, updateEditorProjectName } from '../editor/editing';
-import { dropRecoveryCopy, moveRecoveryCopy } from '../editor/recovery';
-import { positionOf } from './store';
-import type { Project } from './project';
-import { renderProjectList } from './list-view';
-import { enableMultiSelectMode } from './multi-select';
+import { appState, elements } from '../shell/state';
+import { positionOf, saveProjectList, LIST_NOT_STORED_TEXT } from './store';
+import { openLayer, type Layer } from '../shell/layers';
+import { projectListChanged, projectRemoved, projectRenamed } from '../shell/changes';
+import { moveRecoveryCopy } from './recovery-copies';
+import type { Project } from '../shell/project-record';
 import { exportProjectToSvg } from './export';
 import { exportPngWithChoices } from './png-dialog';
 import { placeMenu } from './menu-placement';
@@ -17,12 +15,24 @@ import { isolateName } from '../kit/isolate';
 import { CREATION_TEXTS, MAX_NAME_LENGTH } from './creation-rules';
 import { duplicateProject } from './duplicate';
 import { showProjectVersions } from './versions-view';
+import { Bindings } from '../shell/bindings';
+
+/** What the menu's entries hand over to other features; start-up sets them. */
+interface MenuActions {
+  multiSelect(): void;
+}
+
+let menuActions: MenuActions = { multiSelect: () => {} };
+
+export function setMenuActions(actions: MenuActions): void {
+  menuActions = actions;
+}
 
 export const LONG_PRESS_MS = 550;
 /** A finger that strays further than this along either axis is scrolling, not pressing. */
-export const LONG_PRESS_SLOP_PX = 10;
+const LONG_PRESS_SLOP_PX = 10;
 /** How long after a finger lifts the click that the touch system makes of it may still arrive. */
-export const TOUCH_CLICK_WINDOW_MS = 600;
+const TOUCH_CLICK_WINDOW_MS = 600;
 
 const TEXTS = {
   exportLabel: '导出SVG',
@@ -51,7 +61,6 @@ const TEXTS = {
   deleteTitle: '删除项目',
   deleteQuestion: (name: string) => `确定要删除项目“${isolateName(name)}”吗？删除后无法恢复。`,
   deleted: '项目已删除 🙈',
-  storeFull: '存储空间已满，更改未能保存，重启应用后会丢失 🌚',
   gone: '这个项目已不在列表中，什么也没有改动 🌚',
 };
 
@@ -119,7 +128,7 @@ function buildEntry(entry: Entry): HTMLElement {
 /** Tells the user when the store refused the list; the list in memory stays as shown. */
 function saveOrWarn(): boolean {
   const saved = saveProjectList();
-  if (!saved) Toast.showMessage(withPersistenceHint(TEXTS.storeFull));
+  if (!saved) Toast.showMessage(withPersistenceHint(LIST_NOT_STORED_TEXT));
   return saved;
 }
 
@@ -185,6 +194,9 @@ export function showProjectMenu(
   appState.selectedProjectIndex = index;
   menuRecord = record ?? null;
   appState.menuOpen = true;
+  menuLayer?.close();
+  // No history entry: the back action leaves the menu open.
+  menuLayer = openLayer({ name: 'menu', onClose: putAway });
   menu.classList.add('show');
   menu.replaceChildren(...menuEntries(Boolean(appState.projects[index]?.top)).map(buildEntry));
   const at = placeMenu(
@@ -196,7 +208,15 @@ export function showProjectMenu(
   menu.style.top = `${at.y}px`;
 }
 
+/** The menu's place on the layer stack while it is shown. */
+let menuLayer: Layer | null = null;
+
 export function hideProjectMenu(): void {
+  menuLayer?.close();
+}
+
+function putAway(): void {
+  menuLayer = null;
   if (!appState.menuOpen) return;
   appState.selectedProjectIndex = null;
   menuRecord = null;
@@ -231,7 +251,7 @@ async function runEntry(id: EntryId, index: number, record: Project | null): Pro
       break;
     }
     case 'multiSelectBtn':
-      enableMultiSelectMode();
+      menuActions.multiSelect();
       break;
     case 'topProjectBtn':
       await handleTopProject(index, record);
@@ -243,7 +263,8 @@ async function runEntry(id: EntryId, index: number, record: Project | null): Pro
 }
 
 /** Wires the menu once: its taps, the page-wide touch watcher and the click guard; they stay. */
-export function initProjectMenu(): void {
+export function initProjectMenu(): () => void {
+  const bindings = new Bindings();
   const menu = elements.projectMenu;
   menu.addEventListener('click', (event) => {
     const entry = (event.target as Element).closest<HTMLElement>('.menu-item');
@@ -256,7 +277,8 @@ export function initProjectMenu(): void {
     void runEntry(entry.id as EntryId, index, menuRecord).finally(hideProjectMenu);
   });
 
-  document.addEventListener(
+  bindings.listen(
+    document,
     'touchstart',
     (event) => {
       swallowCurrentTouchClick = false;
@@ -269,7 +291,8 @@ export function initProjectMenu(): void {
     },
     { capture: true, passive: true },
   );
-  document.addEventListener(
+  bindings.listen(
+    document,
     'touchend',
     (event) => {
       if (event.touches.length > 0 || !swallowCurrentTouchClick) return;
@@ -279,14 +302,16 @@ export function initProjectMenu(): void {
     { capture: true, passive: true },
   );
   // A cancelled touch makes no click.
-  document.addEventListener(
+  bindings.listen(
+    document,
     'touchcancel',
     (event) => {
       if (event.touches.length === 0) swallowCurrentTouchClick = false;
     },
     { capture: true, passive: true },
   );
-  document.addEventListener(
+  bindings.listen(
+    document,
     'click',
     (event) => {
       if (Date.now() >= swallowClicksUntil) return;
@@ -296,9 +321,10 @@ export function initProjectMenu(): void {
     },
     { capture: true },
   );
+  return () => bindings.release();
 }
 
-export async function handleRenameProject(index: number, record?: Project | null): Promise<void> {
+async function handleRenameProject(index: number, record?: Project | null): Promise<void> {
   const start = currentPosition(index, record);
   const project = appState.projects[start];
   if (!project) return;
@@ -330,18 +356,13 @@ export async function handleRenameProject(index: number, record?: Project | null
   const before = { ...project };
   project.name = name;
   moveRecoveryCopy(before, project);
-  const open = appState.currentProject;
-  if (open && isOpenRecord(project)) {
-    // The open copy carries the name too, so a later save in the editor keeps the new one.
-    open.name = name;
-    updateEditorProjectName(name);
-  }
+  projectRenamed.emit({ record: project, name });
   const saved = saveOrWarn();
-  renderProjectList(true, project);
+  projectListChanged.emit({ animate: true, reveal: project });
   if (saved) Toast.showMessage(TEXTS.renamed(name));
 }
 
-export async function handleTopProject(index: number, record?: Project | null): Promise<void> {
+async function handleTopProject(index: number, record?: Project | null): Promise<void> {
   const project = appState.projects[currentPosition(index, record)];
   if (!project) return;
   const pinned = Boolean(project.top);
@@ -355,11 +376,11 @@ export async function handleTopProject(index: number, record?: Project | null): 
   if (!confirmed || currentPosition(index, project) < 0) return;
   project.top = !pinned;
   const saved = saveOrWarn();
-  renderProjectList(true, project);
+  projectListChanged.emit({ animate: true, reveal: project });
   if (saved) Toast.showMessage(`${TEXTS.pinDonePrefix}${verb} 🌝`);
 }
 
-export async function handleDeleteProject(index: number, record?: Project | null): Promise<void> {
+async function handleDeleteProject(index: number, record?: Project | null): Promise<void> {
   const project = appState.projects[currentPosition(index, record)];
   if (!project) return;
   const confirmed = await Toast.confirm({
@@ -372,9 +393,8 @@ export async function handleDeleteProject(index: number, record?: Project | null
   const at = currentPosition(index, project);
   if (at < 0) return;
   appState.projects.splice(at, 1);
-  dropRecoveryCopy(project);
+  projectRemoved.emit(project);
   const saved = saveOrWarn();
-  renderProjectList(false);
-  updateMyPageStats();
+  projectListChanged.emit({ animate: false });
   if (saved) Toast.showMessage(TEXTS.deleted);
 }

@@ -3,7 +3,7 @@
 import { MAX_NAME_LENGTH } from './creation-rules';
 
 /** The ending of the n-th try, counting from 1. */
-export type NameEnding = (n: number) => string;
+type NameEnding = (n: number) => string;
 
 /** A copy: "图标 副本", then "图标 副本2", "图标 副本3"… */
 export const COPY_ENDING: NameEnding = (n) => (n === 1 ? ' 副本' : ` 副本${n}`);

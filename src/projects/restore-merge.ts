@@ -1,10 +1,10 @@
 // How restored projects join the list: nothing there is ever changed or replaced.
-import { instantOf, type Project } from './project';
+import { instantOf, type Project } from '../shell/project-record';
 import type { BackupProject } from './backup-format';
 import { RESTORED_ENDING, freeName, isNameWithEnding, takenNames } from './project-names';
 import { uniqueCreationMoment } from './creation-rules';
 
-export interface MergeResult {
+interface MergeResult {
   /** The new records, in the backup's order, to be added at the end of the list. */
   added: Project[];
   skipped: number;

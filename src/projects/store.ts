@@ -4,11 +4,12 @@
 // A stored text that does not read well is never overwritten while it exists only under the
 // list's own key: it is copied aside first, and when the copy cannot be made (the store is full)
 // nothing writes the list's key until the copy is made or the user has chosen to start afresh.
-import type { Project } from './project';
-import { SETTING_KEYS, STORE_KEY_PREFIXES } from '../shell/settings';
+import type { Project } from '../shell/project-record';
+import { appState } from '../shell/state';
+import { STORE_KEYS, STORE_KEY_PREFIXES, readStored, writeStoredOrThrow } from '../shell/store-keys';
 
-/** Prefix of the keys under which damaged list texts are kept aside; each key is used once. */
-export const DAMAGED_LIST_KEY_PREFIX = STORE_KEY_PREFIXES.damagedList;
+/** Told when a change of the list could not be stored. */
+export const LIST_NOT_STORED_TEXT = '存储空间已满，更改未能保存，重启应用后会丢失 🌚';
 
 export interface ListDamage {
   /** The stored text exactly as it was found. */
@@ -21,7 +22,7 @@ export interface ListDamage {
   badRecords: number;
 }
 
-export interface LoadResult {
+interface LoadResult {
   projects: Project[];
   /** The key the unreadable stored text was copied to, or null when the list read fine. */
   damagedKey: string | null;
@@ -69,10 +70,10 @@ function normalise(record: Project): Project {
 
 function keepAside(text: string): string | null {
   try {
-    let key = `${DAMAGED_LIST_KEY_PREFIX}${Date.now()}`;
-    for (let n = 1; localStorage.getItem(key) !== null; n++)
-      key = `${DAMAGED_LIST_KEY_PREFIX}${Date.now()}_${n}`;
-    localStorage.setItem(key, text);
+    const prefix = STORE_KEY_PREFIXES.damagedList;
+    let key: `${typeof prefix}${string}` = `${prefix}${Date.now()}`;
+    for (let n = 1; readStored(key) !== null; n++) key = `${prefix}${Date.now()}_${n}`;
+    writeStoredOrThrow(key, text);
     return key;
   } catch (error) {
     console.error('无法保留损坏的项目列表:', error);
@@ -92,12 +93,7 @@ function damaged(projects: Project[], found: Omit<ListDamage, 'keptAt'>): LoadRe
  */
 export function loadProjects(): LoadResult {
   damage = null;
-  let text: string | null;
-  try {
-    text = localStorage.getItem(SETTING_KEYS.projects);
-  } catch {
-    return { projects: [], damagedKey: null, damage: null };
-  }
+  const text = readStored(STORE_KEYS.projects);
   if (text === null) return { projects: [], damagedKey: null, damage: null };
   let parsed: unknown;
   try {
@@ -112,11 +108,6 @@ export function loadProjects(): LoadResult {
   if (good.length === records.length) return { projects: good, damagedKey: null, damage: null };
   console.error('项目列表中有记录无法读取:', records.length - good.length);
   return damaged(good, { text, unreadable: false, badRecords: records.length - good.length });
-}
-
-/** The damaged stored text that still exists only under the list's key, or null. */
-export function unkeptDamage(): ListDamage | null {
-  return damage && damage.keptAt === null ? damage : null;
 }
 
 /** True while the list's key holds a damaged text of which no copy exists: nothing writes it. */
@@ -147,7 +138,7 @@ export function writeProjectList(projects: readonly Project[]): boolean {
     return false;
   }
   try {
-    localStorage.setItem(SETTING_KEYS.projects, JSON.stringify(projects));
+    writeStoredOrThrow(STORE_KEYS.projects, JSON.stringify(projects));
     return true;
   } catch (error) {
     console.error('项目列表保存失败:', error);
@@ -180,4 +171,9 @@ export function projectId(record: Project): number {
 export function positionOf(projects: readonly Project[], record: Project, expected = -1): number {
   if (projects[expected] === record) return expected;
   return projects.indexOf(record);
+}
+
+/** Writes `projects` to "svgProjects"; false when the store refused it (callers tell the user). */
+export function saveProjectList(): boolean {
+  return writeProjectList(appState.projects);
 }

@@ -1,7 +1,7 @@
 // The built-in template catalogue: fixed data that ships with the app. Table order is the
 // order of the tiles in the new-project dialog.
 
-export interface TemplateEntry {
+interface TemplateEntry {
   /** The start of the suggested project name. */
   name?: string;
   /** The drawing the dialog's picture shows when the entry is chosen. */

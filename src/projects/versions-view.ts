@@ -2,15 +2,13 @@
 // tapped opens in the editor over the saved text, as changes not yet saved.
 import '../styles/versions.css';
 import { Toast } from '../kit/toast';
-import { appState, elements } from '../shell/state';
-import { openEditor } from '../editor/editing';
-import { getCodeEditor } from '../editor/editor-view';
+import { appState, fixedElement } from '../shell/state';
 import { createSvgPicture } from '../svg/picture';
 import { isTooCostly } from '../svg/cost-guard';
 import { createCostPlaceholder } from '../svg/cost-placeholder';
 import { formatDate, formatFileSize } from './list-rules';
 import { listVersions, type Version } from './versions';
-import { instantOf, type Project } from './project';
+import { instantOf, type Project } from '../shell/project-record';
 import { isolateName } from '../kit/isolate';
 
 const TEXTS = {
@@ -24,37 +22,31 @@ const TEXTS = {
   gone: '这个项目已不存在 🌚',
 };
 
+/**
+ * Opens the project in the editor with the version's text on top of the saved one (start-up
+ * hands it over: the editor is not this module's).
+ */
+let openVersion: (project: Project, index: number, text: string) => void = () => {};
+
+export function setVersionOpener(open: typeof openVersion): void {
+  openVersion = open;
+}
+
 /** The dialog card grows to hold the list while it is shown. */
 const TALL_CLASS = 'versions-open';
-/** How long closing waits for the dialog's history step before the editor lays its own. */
-const HISTORY_SETTLE_MS = 400;
 
 /** Stops watching taps beside the card; set while the list is shown. */
 let releaseOutsideTap: (() => void) | null = null;
 
-function part(id: string): HTMLElement {
-  return document.getElementById(id) as HTMLElement;
-}
+const part = (id: string): HTMLElement => fixedElement(id);
 
-/** Resolves once the dialog's own history entry is gone (its back event has passed). */
+/** Closes the list; a history entry laid right after waits for the dialog's own to go. */
 function closeDialog(): Promise<void> {
-  const stepping = (history.state as { toastOpen?: boolean } | null)?.toastOpen === true;
   releaseOutsideTap?.();
   releaseOutsideTap = null;
   part('toastContainer').classList.remove(TALL_CLASS);
   Toast.hide();
-  if (!stepping) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, HISTORY_SETTLE_MS);
-    window.addEventListener(
-      'popstate',
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      { once: true },
-    );
-  });
+  return Promise.resolve();
 }
 
 function versionRow(version: Version, onRestore: () => void): HTMLElement {
@@ -95,12 +87,7 @@ async function restoreVersion(project: Project, version: Version): Promise<void>
     Toast.showMessage(TEXTS.gone);
     return;
   }
-  // An unsaved copy of the project is asked about first, so the version never lands under its
-  // question (where a pause would write the version over the copy).
-  await openEditor(project, index);
-  if (appState.currentProject?.index !== index || !elements.editorPage.classList.contains('active')) return;
-  // A change on top of the opened text: undo goes back to the saved one.
-  getCodeEditor()?.setValue(version.content);
+  openVersion(project, index, version.content);
   Toast.showMessage(TEXTS.opened(formatDate(version.savedAt)));
 }
 

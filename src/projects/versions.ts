@@ -1,8 +1,8 @@
 // Earlier texts of each project, kept in IndexedDB beside the project list (so the list's own
 // store entry does not grow). Each save keeps the text it replaced; the newest ten per project stay.
-import { SETTING_KEYS } from '../shell/settings';
+import { VERSIONS_DATABASE } from '../shell/store-keys';
 
-export const MAX_VERSIONS = 10;
+const MAX_VERSIONS = 10;
 const DATABASE_VERSION = 1;
 const STORE = 'versions';
 const BY_PROJECT = 'project';
@@ -36,7 +36,7 @@ function openDatabase(): Promise<IDBDatabase> {
       reject(new Error('IndexedDB is not available'));
       return;
     }
-    const open = indexedDB.open(SETTING_KEYS.versionsDatabase, DATABASE_VERSION);
+    const open = indexedDB.open(VERSIONS_DATABASE, DATABASE_VERSION);
     open.onupgradeneeded = () => {
       const store = open.result.createObjectStore(STORE, { keyPath: 'id', autoIncrement: true });
       store.createIndex(BY_PROJECT, BY_PROJECT);

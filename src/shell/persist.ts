@@ -1,6 +1,6 @@
 // Asks the browser once to keep the store from eviction. The answer is kept quietly; it is
 // only mentioned when a write later fails for want of room.
-const PERSIST_ASKED_KEY = 'orvel_persist_asked';
+import { STORE_KEYS, readStored, writeStored } from './store-keys';
 
 let persisted: boolean | null = null;
 
@@ -9,8 +9,8 @@ export async function requestPersistentStorage(): Promise<void> {
   if (!storage?.persist) return;
   try {
     persisted = await storage.persisted();
-    if (persisted || localStorage.getItem(PERSIST_ASKED_KEY)) return;
-    localStorage.setItem(PERSIST_ASKED_KEY, '1');
+    if (persisted || readStored(STORE_KEYS.persistAsked)) return;
+    writeStored(STORE_KEYS.persistAsked, '1');
     persisted = await storage.persist();
   } catch (error) {
     console.error('持久存储请求失败:', error);
@@ -18,7 +18,7 @@ export async function requestPersistentStorage(): Promise<void> {
 }
 
 /** Whether the browser refused to keep the store (null while unknown). */
-export function persistenceRefused(): boolean {
+function persistenceRefused(): boolean {
   return persisted === false;
 }
 

@@ -1,15 +1,8 @@
 // The one shared state record and the registry of fixed page elements.
 // Each field is written by the module that owns it and read by the others by name.
-import type { OpenProject, Project } from '../projects/project';
-import { loadProjects, writeProjectList } from '../projects/store';
-import {
-  SETTING_KEYS,
-  parseDarkMode,
-  parseExportCount,
-  parseListStyle,
-  readSetting,
-  type ListStyle,
-} from './settings';
+import type { OpenProject, Project } from './project-record';
+import { parseDarkMode, parseExportCount, parseListStyle, type ListStyle } from './settings';
+import { STORE_KEYS, readStored } from './store-keys';
 
 /** The full-page preview's page name. */
 export const PREVIEW_PAGE = 'run';
@@ -28,13 +21,10 @@ export interface DarkModeColors extends BarColors {
   myPageStatusBar: string;
 }
 
-export interface AppState {
+interface AppState {
   currentPage: CurrentPageName;
   projects: Project[];
   currentProject: OpenProject | null;
-  editorHistory: unknown[];
-  historyIndex: number;
-  pageStack: PageName[];
   modalOpen: boolean;
   listStyle: ListStyle;
   exportCount: number;
@@ -55,24 +45,15 @@ export interface AppState {
   infoPages: Record<InfoPageName, boolean>;
 }
 
-const loaded = loadProjects();
-
-/** Set when the stored list could not be read at start; start-up tells the user. */
-export const damagedListKey: string | null = loaded.damagedKey;
-/** What was wrong with the stored list at start, or null. */
-export const listDamage = loaded.damage;
-
 export const appState: AppState = {
   currentPage: 'list',
-  projects: loaded.projects,
+  // Read from the store by start-up, before anything is shown.
+  projects: [],
   currentProject: null,
-  editorHistory: [],
-  historyIndex: -1,
-  pageStack: [],
   modalOpen: false,
-  listStyle: parseListStyle(readSetting(SETTING_KEYS.listStyle)),
-  exportCount: parseExportCount(readSetting(SETTING_KEYS.exportCount)),
-  darkMode: parseDarkMode(readSetting(SETTING_KEYS.darkMode)),
+  listStyle: parseListStyle(readStored(STORE_KEYS.listStyle)),
+  exportCount: parseExportCount(readStored(STORE_KEYS.exportCount)),
+  darkMode: parseDarkMode(readStored(STORE_KEYS.darkMode)),
   statusBarColor: '#ffffff',
   navBarColor: '#ffffff',
   darkModeColors: { statusBar: '#1e1e1e', navBar: '#1e1e1e', myPageStatusBar: '#000000' },
@@ -98,9 +79,18 @@ export const shared = {
   selectedTemplate: null as string | null,
 };
 
-/** Writes `projects` to "svgProjects"; false when the store refused it (callers tell the user). */
-export function saveProjectList(): boolean {
-  return writeProjectList(appState.projects);
+/** Fixed page elements by id, each looked up once: nothing added to the page later can stand in for one. */
+const fixedElements = new Map<string, HTMLElement>();
+
+/** A fixed element of the page (one that `index.html` holds); throws when it is missing. */
+export function fixedElement<T extends HTMLElement = HTMLElement>(id: string): T {
+  let element = fixedElements.get(id);
+  if (!element?.isConnected) {
+    element = document.getElementById(id) ?? undefined;
+    if (!element) throw new Error(`page element #${id} is missing`);
+    fixedElements.set(id, element);
+  }
+  return element as T;
 }
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T {

@@ -1,15 +1,16 @@
 // The My page's storage meter: how much of the key-value store the app uses, with a warning
 // and an offer to back up once it is nearly full.
-import { STORE_CAPACITY_CHARS, measureStoreUsage } from './settings';
+import { STORE_CAPACITY_CHARS } from './settings';
+import { measureStoreUsage } from './store-keys';
 
 /** Past this share of the store the meter warns. */
-export const STORE_WARNING_SHARE = 0.8;
+const STORE_WARNING_SHARE = 0.8;
 const CHARS_PER_MB = 1024 * 1024;
 const CHARS_PER_KB = 1024;
 export const WARNING_CLASS = 'warning';
 
 /** Sizes count characters as the store does: "2.1 MB"; two decimals below a tenth. */
-export function formatStoreSize(chars: number): string {
+function formatStoreSize(chars: number): string {
   const mb = chars / CHARS_PER_MB;
   return `${mb >= 0.1 || mb === 0 ? mb.toFixed(1) : mb.toFixed(2)} MB`;
 }

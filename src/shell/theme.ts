@@ -1,15 +1,14 @@
 // The light and dark theme, and the system bar colours that follow the page and the theme.
-import { bridge } from '../device/bridge';
-import { Toast } from '../kit/toast';
-import { SETTING_KEYS, parseDarkMode, readSetting, writeSetting } from './settings';
+import { parseDarkMode } from './settings';
+import { STORE_KEYS, readStored, writeStored } from './store-keys';
 import { appState, type BarColors, type CurrentPageName, type DarkModeColors } from './state';
 
-export const DARK_MODE_CLASS = 'dark-mode';
-export const THEME_TRANSITION = 'background-color 0.3s ease, color 0.3s ease';
-export const THEME_TRANSITION_MS = 300;
+const DARK_MODE_CLASS = 'dark-mode';
+const THEME_TRANSITION = 'background-color 0.3s ease, color 0.3s ease';
+const THEME_TRANSITION_MS = 300;
 
 /** Light colours for a page that has no entry of its own. */
-export const DEFAULT_COLOR_PAGE: CurrentPageName = 'list';
+const DEFAULT_COLOR_PAGE: CurrentPageName = 'list';
 /**
  * In the dark theme the preview keeps its dark toolbar colour on top; below, the bar matches the
  * stage, which stays white in both themes because drawings are made for a white ground.
@@ -18,9 +17,21 @@ export const DARK_PREVIEW_NAV_BAR = '#ffffff';
 const DARK_OWN_NAV_PAGE: CurrentPageName = 'run';
 
 const TEXTS = {
-  notSaved: '深色模式设置未能保存，下次启动将恢复原样 🙈',
   barFailed: '设置系统栏颜色失败:',
 };
+
+/** The system bars' two colour calls (the native bridge offers them). */
+interface SystemBars {
+  setStatusBarColor(color: string): void;
+  setNavColor(color: string): void;
+}
+
+/** Where the bars are painted; start-up connects the bridge. */
+let systemBars: () => SystemBars | null = () => null;
+
+export function connectSystemBars(bars: () => SystemBars): void {
+  systemBars = bars;
+}
 
 /** The two bar colours for a page in a theme. */
 export function chooseBarColors(
@@ -56,9 +67,10 @@ export function initDarkMode(): void {
 /** The pending removal of the body's transition; a second flip restarts it. */
 let transitionTimer: ReturnType<typeof setTimeout> | null = null;
 
-export function toggleDarkMode(): void {
+/** Flips the theme; false when the store refused to keep the choice. */
+export function toggleDarkMode(): boolean {
   appState.darkMode = !appState.darkMode;
-  if (!writeSetting(SETTING_KEYS.darkMode, String(appState.darkMode))) Toast.showMessage(TEXTS.notSaved);
+  const kept = writeStored(STORE_KEYS.darkMode, String(appState.darkMode));
   const toggle = darkModeToggle();
   if (toggle) toggle.checked = appState.darkMode;
 
@@ -72,6 +84,7 @@ export function toggleDarkMode(): void {
     body.style.transition = '';
     transitionTimer = null;
   }, THEME_TRANSITION_MS);
+  return kept;
 }
 
 export function updateBarsColor(): void {
@@ -81,15 +94,15 @@ export function updateBarsColor(): void {
     appState.darkModeColors,
     appState.pageColors,
   );
-  const websApp = bridge();
+  const bars = systemBars();
   // A failing bar call is cosmetic: it is logged, and the other bar is still coloured.
   try {
-    websApp.setStatusBarColor(colors.statusBar);
+    bars?.setStatusBarColor(colors.statusBar);
   } catch (error) {
     console.error(TEXTS.barFailed, error);
   }
   try {
-    websApp.setNavColor(colors.navBar);
+    bars?.setNavColor(colors.navBar);
   } catch (error) {
     console.error(TEXTS.barFailed, error);
   }
@@ -99,5 +112,5 @@ export function updateBarsColor(): void {
 
 // The stored theme is applied as this module loads, before the page has finished loading,
 // so the start-up cover already shows in the right colours.
-if (document.body && parseDarkMode(readSetting(SETTING_KEYS.darkMode)))
+if (document.body && parseDarkMode(readStored(STORE_KEYS.darkMode)))
   document.body.classList.add(DARK_MODE_CLASS);

@@ -6,16 +6,16 @@
 export const COMPACT_HEIGHT_PX = 420;
 /** Below this one the symbol bar shows one row at a time as well. */
 export const TIGHT_HEIGHT_PX = 300;
-export const COMPACT_CLASS = 'viewport-compact';
-export const TIGHT_CLASS = 'viewport-tight';
+const COMPACT_CLASS = 'viewport-compact';
+const TIGHT_CLASS = 'viewport-tight';
 
-export interface VisibleBox {
+interface VisibleBox {
   /** Top of the visible part, in layout-viewport pixels. */
   offsetTop: number;
   height: number;
 }
 
-export interface PageFit {
+interface PageFit {
   top: number;
   height: number;
   compact: boolean;

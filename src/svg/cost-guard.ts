@@ -5,12 +5,13 @@
 // size of the tree: each element is visited once, and what a referenced element costs is
 // counted once and multiplied by the references to it.
 import { declaresEntities } from './entities';
+import { XLINK_NS } from './namespaces';
 
-export type CostReason = 'entities' | 'elements' | 'use' | 'text' | 'markers' | 'animations';
+type CostReason = 'entities' | 'elements' | 'use' | 'text' | 'markers' | 'animations';
 
-export type CostVerdict = { ok: true } | { ok: false; reason: CostReason };
+type CostVerdict = { ok: true } | { ok: false; reason: CostReason };
 
-export interface DrawingCost {
+interface DrawingCost {
   /** Elements in the tree. */
   elements: number;
   /** Extra nodes the renderer makes for `<use>` references, nested references multiplied. */
@@ -178,7 +179,7 @@ function directTextLength(element: Element): number {
 }
 
 function hrefTarget(element: Element, ids: Map<string, Element>): Element | undefined {
-  const href = element.getAttribute('href') ?? element.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+  const href = element.getAttribute('href') ?? element.getAttributeNS(XLINK_NS, 'href');
   if (!href) return undefined;
   const value = href.trim();
   return value.startsWith('#') ? ids.get(value.slice(1)) : undefined;
@@ -323,21 +324,18 @@ export function measureDrawingCost(root: Element): DrawingCost {
 }
 
 /** The first limit the cost passes, or ok. */
-export function judgeDrawingCost(
-  cost: DrawingCost,
-  limits: Readonly<DrawingCost> = COST_LIMITS,
-): CostVerdict {
+function judgeDrawingCost(cost: DrawingCost, limits: Readonly<DrawingCost> = COST_LIMITS): CostVerdict {
   for (const key of Object.keys(limits) as Array<keyof DrawingCost>)
     if (cost[key] > limits[key]) return { ok: false, reason: REASON_OF[key] };
   return { ok: true };
 }
 
 /** Judges an element tree already parsed (in a document without browsing context). */
-export function assessSvgTree(root: Element): CostVerdict {
+function assessSvgTree(root: Element): CostVerdict {
   return judgeDrawingCost(measureDrawingCost(root));
 }
 
-export const COST_GUARD_MEASURE = 'orvel-cost-guard';
+const COST_GUARD_MEASURE = 'orvel-cost-guard';
 
 /** Words without which a text can hold no reference, marker, fitted text or animation. */
 const COSTLY_WORDS = ['use', 'marker', 'textLength', 'animat', 'set'];

@@ -4,7 +4,7 @@
 import { refersOutside, renameAnimationNames, substitutes } from './css-values';
 
 /** Gives a drawing's animation name the form that belongs to that drawing alone. */
-export type RenameAnimation = (name: string) => string;
+type RenameAnimation = (name: string) => string;
 
 /**
  * Properties that take images, where a var() could assemble an address (e.g. image-set() with a
@@ -32,7 +32,7 @@ const IMAGE_PROPERTIES = [
 ];
 
 /** Cleans one declaration block in place: outside addresses go, animation names are renamed. */
-export function cleanDeclarations(style: CSSStyleDeclaration, rename: RenameAnimation): void {
+function cleanDeclarations(style: CSSStyleDeclaration, rename: RenameAnimation): void {
   for (let i = style.length - 1; i >= 0; i--) {
     const property = style.item(i);
     if (refersOutside(style.getPropertyValue(property))) style.removeProperty(property);

@@ -1,7 +1,7 @@
 // The place of each element of a parsed drawing among all elements of its document, recorded
 // before sanitising: an element the sanitiser removes takes its number with it, and the others
 // keep theirs, so a number always names the same start tag in the text.
-const XHTML_NS = 'http://www.w3.org/1999/xhtml';
+import { XHTML_NS } from './namespaces';
 
 const ordinals = new WeakMap<Element, number>();
 
@@ -39,27 +39,6 @@ export function recordElementOrder(doc: Document): void {
   let ordinal = 0;
   for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
     ordinals.set(node as Element, ordinal++);
-  }
-}
-
-/**
- * Gives each element of `copy` the number of its counterpart in `original`, of which it is a deep
- * copy (same shape). Nothing to do when they are the same tree.
- */
-export function carryElementOrder(original: Element, copy: Element): void {
-  if (original === copy) return;
-  const from: Element[] = [original];
-  const to: Element[] = [copy];
-  while (from.length > 0) {
-    const a = from.pop() as Element;
-    const b = to.pop() as Element;
-    const ordinal = ordinals.get(a);
-    if (ordinal !== undefined) ordinals.set(b, ordinal);
-    const count = Math.min(a.children.length, b.children.length);
-    for (let i = 0; i < count; i++) {
-      from.push(a.children[i]);
-      to.push(b.children[i]);
-    }
   }
 }
 

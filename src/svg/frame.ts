@@ -10,7 +10,7 @@ import { intrinsicSize, rootGeometry, type DrawingBox } from './size';
 export type { DrawingBox } from './size';
 
 /** The class of every frame element (the shadow host) put into the page. */
-export const FRAME_CLASS = 'drawing-frame';
+const FRAME_CLASS = 'drawing-frame';
 
 export interface MountedDrawing {
   /** The frame put into the container: the shadow host, sized to the box in CSS pixels. */

@@ -1,6 +1,6 @@
 // A sanitised drawing made into a PNG picture: its markup is serialised and decoded as an image
 // (an image runs nothing and loads nothing from outside itself), then drawn onto a canvas.
-const SVG_NS = 'http://www.w3.org/2000/svg';
+import { SVG_NS } from './namespaces';
 
 export type PngBackground = 'transparent' | 'white';
 /** Pixels drawn in one task. */

@@ -9,10 +9,7 @@ import { recordElementOrder } from './element-order';
 import { cleanStyleAttribute, cleanStyleSheet, propertyValueRefersOutside } from './drawing-styles';
 import { refersOutside } from './css-values';
 
-export { refersOutside } from './css-values';
-export { intrinsicSize } from './size';
-
-const SVG_NS = 'http://www.w3.org/2000/svg';
+import { SVG_NS } from './namespaces';
 const ANIMATION_TAGS = new Set(['animate', 'animatetransform', 'animatemotion', 'animatecolor', 'set']);
 /** Attributes of an animation that hold values of the animated attribute. */
 const ANIMATION_VALUES = new Set(['values', 'from', 'to', 'by']);
@@ -131,14 +128,14 @@ const PURIFY_CONFIG = {
   IN_PLACE: true,
 };
 
-export type ParsedSvg =
+type ParsedSvg =
   | {
       kind: 'svg';
       svg: SVGSVGElement;
     }
   | { kind: 'text'; text: string; reason: 'empty' | 'not-svg' | 'entities' | 'failed' };
 
-export interface ParseOptions {
+interface ParseOptions {
   /** Number each element by its place in the text, so that a shown one leads back to its start tag. */
   sourceOrder?: boolean;
 }

@@ -7,7 +7,7 @@ export interface DrawingBox {
   height: number;
 }
 
-export type SvgLength =
+type SvgLength =
   | { kind: 'absolute'; px: number }
   | { kind: 'percent'; fraction: number }
   /** Missing, `auto`, or not a length: the whole box. */
@@ -44,9 +44,7 @@ export function readSvgLength(value: string | null): SvgLength {
 }
 
 /** A viewBox the browser takes: four numbers, width and height not negative; otherwise null. */
-export function readViewBox(
-  value: string | null,
-): { x: number; y: number; width: number; height: number } | null {
+function readViewBox(value: string | null): { x: number; y: number; width: number; height: number } | null {
   if (value === null) return null;
   const parts = value.trim().split(/[\s,]+/);
   if (parts.length !== 4) return null;
@@ -74,7 +72,7 @@ export function intrinsicSize(svg: Element): DrawingBox {
   return { width: box?.width || 300, height: box?.height || 150 };
 }
 
-export interface RootGeometry {
+interface RootGeometry {
   width: string;
   height: string;
   /** Set only when the drawing has no viewBox of its own. */

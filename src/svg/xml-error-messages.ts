@@ -1,7 +1,9 @@
 // What the browser's XML parser says about a broken text, read into a kind and its words, and the
 // Chinese sentences the editor shows for each kind. All user-facing wording of XML errors is here.
 
-export type XmlErrorKind =
+import { SVG_NS } from './namespaces';
+
+type XmlErrorKind =
   | 'mismatch'
   | 'eof-in-root'
   | 'no-root'
@@ -90,8 +92,6 @@ export function readParserMessage(message: string): ParserReport {
 }
 
 const XML_ENTITIES = '&amp; &lt; &gt; &quot; &apos;';
-export const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
-export const XLINK_NAMESPACE = 'http://www.w3.org/1999/xlink';
 
 /** A word of the parser quoted in a sentence; a space alone reads as one. */
 function quoted(word: string): string {
@@ -186,7 +186,7 @@ export const PLACE_TEXTS = {
     doctype: '<!DOCTYPE> 没有结束，缺少“>”',
   },
   fullWidth: (char: string, half: string) => `这里用了全角符号“${char}”，标签里要用半角“${half}”`,
-  noSvgNamespace: `<svg> 缺少 xmlns="${SVG_NAMESPACE}"，作为图片时什么也画不出来`,
+  noSvgNamespace: `<svg> 缺少 xmlns="${SVG_NS}"，作为图片时什么也画不出来`,
 };
 
 /** Labels of the one-tap fixes. */

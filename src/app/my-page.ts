@@ -1,10 +1,10 @@
 // The My page: the works and exports counts and the profile picture the user chooses.
 import '../styles/my-page.css';
 import '../styles/backup.css';
-import { appState } from './state';
-import { SETTING_KEYS, readSetting, writeSetting } from './settings';
+import { appState } from '../shell/state';
+import { STORE_KEYS, readStored, writeStored } from '../shell/store-keys';
 import { Toast } from '../kit/toast';
-import { updateStorageMeter } from './storage-meter';
+import { updateStorageMeter } from '../shell/storage-meter';
 
 const TEXTS = {
   worksLabel: '作品',
@@ -58,7 +58,7 @@ function choosePicture(input: HTMLInputElement, picture: HTMLImageElement): void
       () => {
         picture.src = address;
         // A refused write still shows the picture until the app closes.
-        if (!writeSetting(SETTING_KEYS.profileImage, address)) Toast.showMessage(TEXTS.notKept);
+        if (!writeStored(STORE_KEYS.profileImage, address)) Toast.showMessage(TEXTS.notKept);
       },
       (error: unknown) => console.warn(TEXTS.notAnImage, error),
     );
@@ -75,7 +75,7 @@ export function initProfileImage(): void {
   const button = byId('profileImageBtn');
   const input = byId<HTMLInputElement>('profileImageInput');
   if (!picture || !button || !input) return;
-  const stored = readSetting(SETTING_KEYS.profileImage);
+  const stored = readStored(STORE_KEYS.profileImage);
   if (stored && stored.startsWith(IMAGE_ADDRESS_PREFIX)) picture.src = stored;
   button.addEventListener('click', () => input.click());
   input.addEventListener('change', () => choosePicture(input, picture));

@@ -25,8 +25,9 @@ import {
 } from './xml-fixes';
 import { findRootTag, isSpace, readName, scanXml, type StartTag } from './xml-scan';
 import { FIX_LABELS } from './xml-error-messages';
+import { SVG_NS } from './namespaces';
 
-export interface XmlPlace {
+interface XmlPlace {
   from: number;
   to: number;
 }
@@ -461,7 +462,7 @@ export function findXmlWarning(
       message: null,
     };
   }
-  if (root?.localName === 'svg' && root.namespaceURI !== 'http://www.w3.org/2000/svg') {
+  if (root?.localName === 'svg' && root.namespaceURI !== SVG_NS) {
     const tag = findRootTag(text);
     if (!tag) return null;
     return {

@@ -1,11 +1,11 @@
 // The check of an SVG text that the editor runs after a pause, and that running and export ask
 // for: the parser's first error at its real place, or a warning for a text that parses but will
 // not draw as meant.
-import { declaresEntities } from '../svg/entities';
+import { declaresEntities } from './entities';
 import { errorNote } from './xml-error-messages';
 import { findXmlWarning, locateXmlError, type XmlProblem } from './xml-error-place';
 
-const XHTML_NS = 'http://www.w3.org/1999/xhtml';
+import { XHTML_NS } from './namespaces';
 
 /** The message of the parser's report in a parsed document, or null when it has none. */
 function parserErrorOf(doc: Document): string | null {

@@ -26,7 +26,7 @@ export interface StartTag {
 }
 
 /** An attribute being read when the stop offset came. */
-export interface PendingAttribute {
+interface PendingAttribute {
   name: string;
   from: number;
   nameTo: number;
@@ -35,21 +35,21 @@ export interface PendingAttribute {
 }
 
 /** A quoted value still open at the stop offset. */
-export interface OpenValue extends PendingAttribute {
+interface OpenValue extends PendingAttribute {
   quoteAt: number;
   quote: string;
   /** Offset of the quote that closes it further on, or -1. */
   closeAt: number;
 }
 
-export type Spot =
+type Spot =
   | { in: 'text' }
   | { in: 'start-tag'; tag: StartTag; pending: PendingAttribute | null }
   | { in: 'value'; tag: StartTag; value: OpenValue }
   | { in: 'end-tag'; from: number; name: string }
   | { in: 'comment' | 'cdata' | 'pi' | 'doctype'; from: number };
 
-export interface ScanResult {
+interface ScanResult {
   /** Elements open at the stop offset, outermost first. */
   open: StartTag[];
   /** The root element once it has closed, with its end tag's place. */
@@ -58,7 +58,7 @@ export interface ScanResult {
 }
 
 /** Receives the runs of character data: text between tags and attribute values. */
-export type RunVisitor = (kind: 'text' | 'value', from: number, to: number) => void;
+type RunVisitor = (kind: 'text' | 'value', from: number, to: number) => void;
 
 const LT = 0x3c;
 const GT = 0x3e;

@@ -1,7 +1,8 @@
 // The installed app works with no network: a service worker keeps the built files. A new build
 // is taken up only when nothing is open, since taking it up reloads the page.
 import { registerSW } from 'virtual:pwa-register';
-import { appState } from './state';
+import { appState } from '../shell/state';
+import { anyLayerOpen } from '../shell/layers';
 import { Toast } from '../kit/toast';
 
 const SAFE_STATE_POLL_MS = 1000;
@@ -11,16 +12,8 @@ const TEXTS = {
 };
 
 /** True when a reload would lose nothing: no project open, no dialog, no sheet. */
-export function nothingOpen(): boolean {
-  const dialogShown = document.getElementById('toastContainer')?.classList.contains('show') ?? false;
-  return (
-    appState.currentProject === null &&
-    appState.pageStack.length === 0 &&
-    !appState.modalOpen &&
-    !appState.menuOpen &&
-    !appState.multiSelectMode &&
-    !dialogShown
-  );
+function nothingOpen(): boolean {
+  return appState.currentProject === null && !anyLayerOpen();
 }
 
 export function startOfflineSupport(): void {

@@ -1,15 +1,15 @@
 // Reads the start tag of a document's root element straight from the text, without parsing the
 // rest: a large drawing can be measured and resized for a picture in time linear in its prolog.
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
+import { SVG_NS } from './namespaces';
 
-export interface TagAttribute {
+interface TagAttribute {
   name: string;
   /** The value as written, entity references unresolved. */
   value: string;
 }
 
-export interface RootTag {
+interface RootTag {
   /** Offset of the tag's "<" and just after its ">". */
   start: number;
   end: number;

@@ -1,7 +1,8 @@
 // The one-tap repairs of a broken SVG text, as plain edits of the text. Each repair is applied as
 // one change, so one undo takes it back.
 import { findRootTag, indentAt, isSpace, readStartTag, scanXml, type StartTag } from './xml-scan';
-import { FIX_LABELS, SVG_NAMESPACE, XLINK_NAMESPACE } from './xml-error-messages';
+import { FIX_LABELS } from './xml-error-messages';
+import { SVG_NS, XLINK_NS } from './namespaces';
 
 export interface TextEdit {
   from: number;
@@ -154,7 +155,7 @@ export function declareXlink(text: string): XmlFix | null {
   const at = xmlns ? xmlns.valueTo + (xmlns.quoteAt >= 0 ? 1 : 0) : root.nameTo;
   return {
     label: FIX_LABELS.declareXlink,
-    edits: [{ from: at, to: at, insert: ` xmlns:xlink="${XLINK_NAMESPACE}"` }],
+    edits: [{ from: at, to: at, insert: ` xmlns:xlink="${XLINK_NS}"` }],
   };
 }
 
@@ -163,10 +164,10 @@ export function addXmlns(root: StartTag): XmlFix {
   const xmlns = root.attributes.find((a) => a.name === 'xmlns');
   const edit =
     xmlns && xmlns.quoteAt >= 0
-      ? { from: xmlns.valueFrom, to: xmlns.valueTo, insert: SVG_NAMESPACE }
+      ? { from: xmlns.valueFrom, to: xmlns.valueTo, insert: SVG_NS }
       : xmlns
-        ? { from: xmlns.from, to: Math.max(xmlns.nameTo, xmlns.valueTo), insert: `xmlns="${SVG_NAMESPACE}"` }
-        : { from: root.nameTo, to: root.nameTo, insert: ` xmlns="${SVG_NAMESPACE}"` };
+        ? { from: xmlns.from, to: Math.max(xmlns.nameTo, xmlns.valueTo), insert: `xmlns="${SVG_NS}"` }
+        : { from: root.nameTo, to: root.nameTo, insert: ` xmlns="${SVG_NS}"` };
   return { label: FIX_LABELS.addXmlns, edits: [edit] };
 }
 
