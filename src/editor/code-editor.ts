@@ -179,6 +179,11 @@ export interface CodeEditor {
   /** The text offset at a place inside the editor's drawn content, or null outside it. */
   offsetAtNode(node: Node, offset?: number): number | null;
   getScrollInfo(): ScrollInfo;
+  /**
+   * The part of the text the editor has drawn (what is on screen and a margin around it), whole
+   * lines, as offsets and its text.
+   */
+  drawnText(): { from: number; to: number; text: string };
   scrollTo(left: number | null, top: number | null): void;
   defaultTextHeight(): number;
 
@@ -1089,6 +1094,14 @@ class CodeMirrorEditor implements CodeEditor {
       clientWidth: s.clientWidth,
       clientHeight: s.clientHeight,
     };
+  }
+
+  drawnText(): { from: number; to: number; text: string } {
+    const { from, to } = this.view.viewport;
+    const doc = this.view.state.doc;
+    const start = doc.lineAt(from).from;
+    const end = doc.lineAt(to).to;
+    return { from: start, to: end, text: doc.sliceString(start, end) };
   }
 
   scrollTo(left: number | null, top: number | null): void {
