@@ -392,7 +392,7 @@ function windowPlace(): Place {
   return { x: rect.left, y: rect.top };
 }
 
-/** Press on the drag area, then moves and releases anywhere on the page; wired once, never released. */
+/** Press on the drag area, then moves and releases anywhere on the screen; wired once, never released. */
 function installDragging(): void {
   const header = elements.floatPreviewHeader;
   let dragging = false;
@@ -453,7 +453,9 @@ function installDragging(): void {
     event.preventDefault();
     move(event.clientX, event.clientY);
   });
-  document.addEventListener(
+  // A touch keeps its first target to the end, so moves and releases are heard on the window
+  // itself: no listener that could hold back a scroll stands anywhere else on the page.
+  header.addEventListener(
     'touchmove',
     (event) => {
       if (!dragging) return;
@@ -466,10 +468,10 @@ function installDragging(): void {
   document.addEventListener('mouseup', () => {
     if (dragging) release();
   });
-  document.addEventListener('touchend', () => {
+  header.addEventListener('touchend', () => {
     if (dragging) release();
   });
-  document.addEventListener('touchcancel', () => {
+  header.addEventListener('touchcancel', () => {
     tapped = null;
     if (dragging) release();
   });
