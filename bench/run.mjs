@@ -190,6 +190,7 @@ function instrument() {
   w.__keyTimes = [];
   w.__longTasks = [];
   w.__timerRuns = [];
+  w.__idleRuns = [];
   addEventListener(
     'keydown',
     (event) => {
@@ -223,6 +224,21 @@ function instrument() {
     }
     return plainSetTimeout.call(this, handler, delay, ...rest);
   };
+  // Work put off to an idle period after the pause (the long text's check) is timed too.
+  const plainIdle = w.requestIdleCallback;
+  if (typeof plainIdle === 'function') {
+    w.requestIdleCallback = function (handler, options) {
+      const timed = function (deadline) {
+        const start = performance.now();
+        try {
+          return handler.call(this, deadline);
+        } finally {
+          w.__idleRuns.push({ at: start, duration: performance.now() - start });
+        }
+      };
+      return plainIdle.call(this, timed, options);
+    };
+  }
 }
 
 async function setCpu(cdp, rate) {
@@ -468,11 +484,20 @@ async function validationRows(h, cases) {
       await h.placeCursor(app.page, middleLabel(text));
       await h.setCpu(app.cdp, cpu);
       const runs = [];
+      const idleRuns = [];
       for (let i = 0; i < VALIDATION_RUNS; i++) {
         const from = await app.page.evaluate(() => window.__timerRuns.length);
         await h.typeKeys(app.cdp, 'a');
         await app.page.waitForFunction((n) => window.__timerRuns.length > n, from, { timeout: 30_000 });
-        runs.push(await app.page.evaluate(() => window.__timerRuns.at(-1).duration));
+        // The pause's own task, and the idle task that follows it within a second (if any).
+        const pause = await app.page.evaluate(() => window.__timerRuns.at(-1));
+        await app.page.waitForTimeout(1000);
+        const idle = await app.page.evaluate(
+          (at) => window.__idleRuns.filter((r) => r.at >= at).reduce((m, r) => Math.max(m, r.duration), 0),
+          pause.at,
+        );
+        runs.push(pause.duration);
+        idleRuns.push(idle);
       }
       const parser = await app.page.evaluate(
         ({ source, times }) => {
@@ -499,6 +524,15 @@ async function validationRows(h, cases) {
         ratio,
         target: large ? '≤ 1.5 × parser' : undefined,
         pass: large ? ratio <= 1.5 : undefined,
+      });
+      rows.push({
+        section: 'validation + colour marks',
+        name: `${name}, check put off to an idle period`,
+        cpu: `${cpu}x`,
+        value: ms(median(idleRuns)),
+        unit: 'ms',
+        reference: ms(median(parser)),
+        referenceName: 'XML parser alone',
       });
     }
   }

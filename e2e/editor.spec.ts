@@ -197,6 +197,31 @@ test.describe('editor marks and gestures', () => {
     await expect(swatches.nth(2)).toHaveCSS('color', 'rgb(255, 255, 255)');
   });
 
+  test('a long text is checked after the pause too, and its fault is marked where it is', async ({
+    page,
+  }) => {
+    // Over 50 KB the check waits for an idle moment after the pause; the error is the same.
+    const rects = '  <rect width="1" height="1"/>\n'.repeat(2500);
+    await openProject(page, `<svg xmlns="http://www.w3.org/2000/svg">\n${rects}  <g>\n</svg>`);
+    await expect(page.locator('#errorBar')).toBeVisible({ timeout: 3000 });
+    await expect(page.locator('#errorBar')).toContainText('2503');
+  });
+
+  test('swatches stand on the lines the editor has drawn, and follow a scroll', async ({ page }) => {
+    const lines = Array.from({ length: 3000 }, (_, i) => `  <rect y="${i}" fill="#123456"/>`);
+    await openProject(
+      page,
+      `<svg xmlns="http://www.w3.org/2000/svg">\n${lines.join('\n')}\n  <rect fill="#abcdef"/>\n</svg>`,
+    );
+    const swatches = page.locator('[data-color-value]');
+    await expect(swatches.first()).toBeVisible({ timeout: 2000 });
+    expect(await swatches.count()).toBeLessThan(500);
+    await expect(page.locator('[data-color-value="#abcdef"]')).toHaveCount(0);
+    await page.locator('#codeArea .cm-scroller').evaluate((s) => s.scrollTo(0, s.scrollHeight));
+    await expect(page.locator('[data-color-value="#abcdef"]')).toHaveCount(1, { timeout: 2000 });
+    expect(await swatches.count()).toBeLessThan(500);
+  });
+
   test('the gutter shows ☞ on the cursor line and the tint follows the cursor', async ({ page }) => {
     await openProject(page);
     await page.locator('#codeArea .cm-line').nth(2).tap();

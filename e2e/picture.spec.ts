@@ -192,6 +192,48 @@ test.describe('from a shape to its code', () => {
   });
 });
 
+test.describe('a large drawing on the stage', () => {
+  // Over 200 KB: shown as the picture of its text, its shapes parsed only on a long press.
+  const filler = '<rect x="0" y="0" width="1" height="1" fill="#eee"/>\n'.repeat(5000);
+  const tag = '<circle class="t" cx="150" cy="100" r="60" fill="green"/>';
+  const large = (extra = '') =>
+    `<svg ${NS} width="300" height="200" onload="window.__ran = 1">\n${filler}${extra}${tag}\n</svg>`;
+
+  test('is an inert picture at the fitted size, and a long press still finds the tag', async ({ page }) => {
+    const text = large('<script>window.__ran = 2</script><image href="https://' + OUTSIDE_HOST + '/x.png"/>');
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(OUTSIDE_HOST)) outside.push(request.url());
+    });
+    await openProject(page, text);
+    await run(page);
+    const picture = page.locator('#runContent .run-drawing img.run-picture');
+    await expect(picture).toBeVisible();
+    await expect(page.locator('#runContent svg')).toHaveCount(0);
+    await expect(page.locator('#runContent .preview-size')).toHaveText('300 × 200');
+    const area = await box(page, '#runContent');
+    const shown = await box(page, '#runContent img');
+    expectNear(shown.width / shown.height, 1.5);
+    expectNear(shown.x - area.x, area.x + area.width - (shown.x + shown.width));
+    await longPress(page, { x: shown.x + shown.width / 2, y: shown.y + shown.height / 2 });
+    const button = page.locator('#locateInCodeBtn');
+    await expect(button).toHaveText('在代码中定位');
+    // The shapes parsed for the press are gone again; nothing of the text ran or was fetched.
+    await expect(page.locator('#runContent svg')).toHaveCount(0);
+    await button.tap();
+    await expect.poll(() => selected(page)).toBe(tag);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(outside).toEqual([]);
+  });
+
+  test('with an XML error, what the parser kept is drawn live', async ({ page }) => {
+    await openProject(page, large().replace('</svg>', '<g></svg>'));
+    await run(page);
+    await expect(page.locator('#runContent svg .t')).toHaveCount(1);
+    await expect(page.locator('#runContent img')).toHaveCount(0);
+  });
+});
+
 /** Width, height and the RGBA of a few pixels of a PNG given as base64, decoded by the browser. */
 async function decodePng(page: Page, base64: string, points: Array<[number, number]>) {
   return page.evaluate(

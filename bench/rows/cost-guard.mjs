@@ -33,7 +33,8 @@ async function timeRun(h, text, cpu) {
         const started = performance.now();
         document.getElementById('runBtn').click();
         const settle = () => {
-          if (!document.querySelector('#runContent svg')) return requestAnimationFrame(settle);
+          if (!document.querySelector('#runContent svg, #runContent .run-picture'))
+            return requestAnimationFrame(settle);
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () =>

@@ -372,7 +372,16 @@ async function scrollRows(h) {
 
 export default async function floorRows(h) {
   const rows = [];
-  for (const produce of [fullPreviewRows, floatPreviewRows, startUpRows, scrollRows]) {
+  // BENCH_FLOORS=previews,start-up,scrolling takes only those groups.
+  const only = process.env.BENCH_FLOORS ? new Set(process.env.BENCH_FLOORS.split(',')) : null;
+  const groups = [
+    ['previews', fullPreviewRows],
+    ['previews', floatPreviewRows],
+    ['start-up', startUpRows],
+    ['scrolling', scrollRows],
+  ];
+  for (const [group, produce] of groups) {
+    if (only && !only.has(group)) continue;
     try {
       rows.push(...(await produce(h)));
     } catch (error) {

@@ -186,6 +186,11 @@ export interface CodeEditor {
   /** The text offset at a place inside the editor's drawn content, or null outside it. */
   offsetAtNode(node: Node, offset?: number): number | null;
   getScrollInfo(): ScrollInfo;
+  /**
+   * The part of the text the editor has drawn (what is on screen and a margin around it), whole
+   * lines, as offsets and its text.
+   */
+  drawnText(): { from: number; to: number; text: string };
   scrollTo(left: number | null, top: number | null): void;
   defaultTextHeight(): number;
 
@@ -207,6 +212,8 @@ export interface CodeEditor {
   /** Each returns the function that unsubscribes. */
   onChange(handler: (change: ChangeInfo) => void): () => void;
   onCursorActivity(handler: () => void): () => void;
+  /** The text area scrolled; returns the release. */
+  onScroll(handler: () => void): () => void;
   onKeyDown(handler: (info: KeyDownInfo) => void): () => void;
 }
 
@@ -1103,6 +1110,14 @@ class CodeMirrorEditor implements CodeEditor {
     };
   }
 
+  drawnText(): { from: number; to: number; text: string } {
+    const { from, to } = this.view.viewport;
+    const doc = this.view.state.doc;
+    const start = doc.lineAt(from).from;
+    const end = doc.lineAt(to).to;
+    return { from: start, to: end, text: doc.sliceString(start, end) };
+  }
+
   scrollTo(left: number | null, top: number | null): void {
     const s = this.view.scrollDOM;
     if (left !== null) s.scrollLeft = left;
@@ -1143,6 +1158,12 @@ class CodeMirrorEditor implements CodeEditor {
 
   onChange(handler: (change: ChangeInfo) => void): () => void {
     return this.subscribe(this.changeListeners, handler);
+  }
+
+  onScroll(handler: () => void): () => void {
+    const scroller = this.view.scrollDOM;
+    scroller.addEventListener('scroll', handler, { passive: true });
+    return () => scroller.removeEventListener('scroll', handler);
   }
 
   onCursorActivity(handler: () => void): () => void {

@@ -17,6 +17,15 @@ const ERROR_TAG_CLASS = 'cm-svg-error-tag';
 export const COLOR_SWATCH_CLASS = 'cm-color-swatch';
 const COLOR_ATTRIBUTE = 'data-color-value';
 export const VALIDATION_DELAY_MS = 500;
+/**
+ * Texts up to this length are checked as soon as the edits pause: the browser's parser takes
+ * about 50 ms for them on a slow phone. A longer text is checked in the first idle period after
+ * the pause, and not at all when a key comes first (the next pause checks it).
+ */
+export const PROMPT_CHECK_MAX_LENGTH = 50_000;
+/** Longest wait for an idle period before a long text is checked anyway, in ms. */
+const DEFERRED_CHECK_TIMEOUT_MS = 2000;
+const SWATCH_SCROLL_SETTLE_MS = 120;
 const CURSOR_SCROLL_MARGIN_PX = 100;
 const FOCUS_SETTLE_MS = 100;
 /** A focus this soon after a press on the editor came from that press. */
@@ -51,13 +60,22 @@ export function initCodeEditor(): () => void {
 
   editor.onChange((change) => {
     recordEdit(change, editor);
+    cancelDeferredCheck();
     if (editor._validationTimeout !== null) clearTimeout(editor._validationTimeout);
     editor._validationTimeout = setTimeout(() => {
       editor._validationTimeout = null;
-      const text = editor.getValue();
-      validateSvgText(text);
-      markColorValues(text);
+      markColorValues();
+      checkAfterPause(editor);
     }, VALIDATION_DELAY_MS);
+  });
+  // Swatches stand on what the editor has drawn; a scroll brings new lines, marked once it settles.
+  let swatchTimer: ReturnType<typeof setTimeout> | null = null;
+  editor.onScroll(() => {
+    if (swatchTimer !== null) clearTimeout(swatchTimer);
+    swatchTimer = setTimeout(() => {
+      swatchTimer = null;
+      markColorValues();
+    }, SWATCH_SCROLL_SETTLE_MS);
   });
 
   // A press on the text places the caret itself, a moment after the focus arrives: anything done
@@ -105,6 +123,42 @@ export function initCodeEditor(): () => void {
   return () => bindings.release();
 }
 
+type IdleHandle = { cancel: () => void };
+let deferredCheck: IdleHandle | null = null;
+
+function cancelDeferredCheck(): void {
+  deferredCheck?.cancel();
+  deferredCheck = null;
+}
+
+/** In the first idle period (or a plain task where the browser has no idle callbacks). */
+function whenIdle(run: () => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: DEFERRED_CHECK_TIMEOUT_MS });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(run, 0);
+  return { cancel: () => clearTimeout(id) };
+}
+
+/**
+ * The check after a pause. The parser cannot be stopped half-way, so a long text waits for the
+ * page to be idle; a change before then cancels it.
+ */
+function checkAfterPause(editor: AppCodeEditor): void {
+  cancelDeferredCheck();
+  if (editor.length() <= PROMPT_CHECK_MAX_LENGTH) {
+    validateSvgText(editor.getValue());
+    return;
+  }
+  const revision = editor.getRevision();
+  deferredCheck = whenIdle(() => {
+    deferredCheck = null;
+    if (getCodeEditor() !== editor || editor.getRevision() !== revision) return;
+    validateSvgText(editor.getValue());
+  });
+}
+
 /**
  * Marks the first XML error of the text where it really is: the whole line and the tag or
  * attribute at fault, at both tags of a mismatch. The error strip says the same in Chinese.
@@ -139,13 +193,15 @@ function validateSvgText(text = getCodeEditor()?.getValue() ?? ''): void {
 }
 
 /**
- * Puts a swatch on every colour value of the text. A swatch that already stands on the same
- * colour text at the same place stays; only the others are cleared and made, so a run after one
+ * Puts a swatch on every colour value of the part of the text the editor has drawn (the screen
+ * and a margin); swatches elsewhere are cleared. A swatch that already stands on the same colour
+ * text at the same place stays; only the others are cleared and made, so a run after one
  * keystroke touches a few marks, not every one.
  */
-function markColorValues(text = getCodeEditor()?.getValue() ?? ''): void {
+function markColorValues(): void {
   const editor = getCodeEditor();
   if (!editor) return;
+  const drawn = editor.drawnText();
   const standing = new Map<number, MarkHandle>();
   for (const mark of colorMarks) {
     const at = mark.find();
@@ -153,7 +209,8 @@ function markColorValues(text = getCodeEditor()?.getValue() ?? ''): void {
   }
   const marks: MarkHandle[] = [];
   const ranges: Array<{ from: number; to: number; options: MarkOptions }> = [];
-  for (const found of text === '' ? [] : findColorValues(text)) {
+  for (const value of drawn.text === '' ? [] : findColorValues(drawn.text)) {
+    const found = { from: value.from + drawn.from, to: value.to + drawn.from, text: value.text };
     const mark = standing.get(found.from);
     if (mark && mark.options.title === found.text && mark.find()?.to === found.to) {
       standing.delete(found.from);

@@ -43,9 +43,7 @@ const LAYOUT_RETRY_MS = 100;
  * less time than parsing and sanitising the same text takes.
  */
 const LIVE_DRAW_MAX_LENGTH = 20_000;
-/** Texts longer than this are redrawn only once the edits pause: decoding one holds the page for long. */
-const PAUSE_FREE_MAX_LENGTH = 200_000;
-/** Pause after the last change before a long text is redrawn, in ms. */
+/** Pause after the last change before a long text with an XML error is drawn live, in ms. */
 const LONG_TEXT_PAUSE_MS = 300;
 /**
  * The attribute left off the shown copy: a load handler, which the sanitiser takes from live
@@ -54,15 +52,16 @@ const LONG_TEXT_PAUSE_MS = 300;
 const REMOVED_ATTRIBUTE = 'onload';
 
 let unsubscribeChange: (() => void) | null = null;
-/** A redraw is waiting for the next animation frame. */
+/** A redraw is waiting for the frame after the change. */
 let frameRequested = false;
-/** A drawing has started in the current animation frame. */
-let drewInFrame = false;
 /** A picture is being decoded; a change meanwhile is drawn when it is ready. */
 let building = false;
 let changedWhileBuilding = false;
 let pauseTimer: ReturnType<typeof setTimeout> | null = null;
 let drawnKey: string | null = null;
+/** Drawings are numbered as they start; a picture decoded after a newer drawing was shown is dropped. */
+let pictureOrder = 0;
+let shownOrder = 0;
 /** The user asked to draw a costly drawing anyway; holds until the window closes. */
 let costlyAllowed = false;
 /** The drawing shown as live markup, whose shapes a tap can trace to the text; null for a picture. */
@@ -180,23 +179,15 @@ function putAway(): void {
   pauseTimer = null;
 }
 
-/** Every change of the text: at the next frame, or for a long text once the edits pause. */
+/** Every change of the text: drawn after the change's frame, or once the picture being decoded is ready. */
 function onTextChange(): void {
-  if (!appState.floatPreviewVisible) return;
-  if ((getCodeEditor()?.length() ?? 0) <= PAUSE_FREE_MAX_LENGTH) {
-    requestRedraw();
-    return;
-  }
-  if (pauseTimer !== null) clearTimeout(pauseTimer);
-  pauseTimer = setTimeout(() => {
-    pauseTimer = null;
-    requestRedraw();
-  }, LONG_TEXT_PAUSE_MS);
+  requestRedraw();
 }
 
 /**
- * Redraws the picture. Calls are merged: at most one drawing per animation frame, always of the
- * text as it is then, and none while the previous picture is still being decoded.
+ * Redraws the picture. Calls are merged: one drawing per frame, in a task after the frame that
+ * shows the change (the key's own task and paint never wait for it), always of the text as it is
+ * then, and none while the previous picture is still being decoded.
  */
 function updateFloatPreview(): void {
   requestRedraw();
@@ -209,24 +200,14 @@ function requestRedraw(): void {
     return;
   }
   if (frameRequested) return;
-  if (!drewInFrame) {
-    // The first change in a frame is drawn as soon as its own handlers are done.
-    markFrameDrawn();
-    queueMicrotask(drawNow);
-    return;
-  }
   frameRequested = true;
   requestAnimationFrame(() => {
-    frameRequested = false;
-    markFrameDrawn();
-    drawNow();
-  });
-}
-
-function markFrameDrawn(): void {
-  drewInFrame = true;
-  requestAnimationFrame(() => {
-    drewInFrame = false;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      frameRequested = false;
+      drawNow();
+    };
+    channel.port2.postMessage(null);
   });
 }
 
@@ -284,6 +265,7 @@ function drawLive(text: string): void {
   if (!box) return;
   mountDrawing(box.element, svg, box);
   showBox(box.element);
+  shownOrder = ++pictureOrder;
   shownLive = { text, svg };
 }
 
@@ -345,12 +327,17 @@ function drawPicture(text: string): void {
   image.src = svgPictureAddress(copy);
   box.element.append(image);
   building = true;
-  const revision = getCodeEditor()?.getRevision();
+  const revision = getCodeEditor()?.getRevision() ?? -1;
+  const order = ++pictureOrder;
   // The old picture stays until the new one is ready, so the window never flashes empty.
   image.decode().then(
     () => {
-      if (appState.floatPreviewVisible) showBox(box.element);
-      else drawnKey = null;
+      // A picture of an older text than the one shown is dropped.
+      if (!appState.floatPreviewVisible) drawnKey = null;
+      else if (order > shownOrder) {
+        showBox(box.element);
+        shownOrder = order;
+      }
       pictureSettled();
     },
     () => {
@@ -403,6 +390,7 @@ function showCostPlaceholder(): void {
 
 function showText(text: string, className = 'float-preview-text'): void {
   const content = elements.floatPreviewContent;
+  shownOrder = ++pictureOrder;
   shownLive = null;
   const shown = document.createElement('div');
   shown.className = className;

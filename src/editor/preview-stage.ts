@@ -14,6 +14,7 @@ import { createCostPlaceholder } from '../svg/cost-placeholder';
 import { exportPngWithChoices } from '../projects/png-dialog';
 import { canShareFiles, shareSvg } from '../projects/png-export';
 import { revealInEditor, shownElementOf, sourceSpanOf, type ShownDrawing } from './source-locate';
+import { decodeStagePicture, shapeUnderPicture, stagePictureSize } from './stage-picture';
 
 const MIN_ZOOM = 0.1;
 const MAX_ZOOM = 32;
@@ -55,10 +56,12 @@ interface View {
 }
 
 interface Stage {
-  drawing: ShownDrawing;
+  /** The live drawing, or null for the picture of a large one (whose text is `text`). */
+  drawing: ShownDrawing | null;
+  text: string;
   frame: HTMLElement;
   view: View;
-  /** The drawing's frame, drawn at the scale of the last settled view. */
+  /** The drawing's frame, drawn at the scale of the last settled view; null for a picture. */
   mounted: MountedDrawing | null;
   /** The scale the drawing is drawn at; a gesture stretches that picture until it ends. */
   drawnScale: number;
@@ -92,7 +95,11 @@ export function initPreviewStage(): () => void {
 
   wireAction('previewBgBtn', cycleBackground);
   wireAction('previewPngBtn', () => {
-    const drawn = stage && { svg: stage.drawing.svg, width: stage.view.width, height: stage.view.height };
+    const drawn = stage?.drawing && {
+      svg: stage.drawing.svg,
+      width: stage.view.width,
+      height: stage.view.height,
+    };
     void exportPngWithChoices(projectName(), shownText, drawn ?? undefined);
   });
   wireAction('previewShareBtn', () => void shareSvg(projectName(), shownText));
@@ -123,6 +130,9 @@ export function clearStage(): void {
   stage = null;
 }
 
+/** Counts the texts put on the stage; a picture decoded for an older one is not shown. */
+let shownCount = 0;
+
 export function showOnStage(text: string, asked = false): void {
   const area = elements.runContent;
   hideLocateButton();
@@ -131,12 +141,38 @@ export function showOnStage(text: string, asked = false): void {
   delete area.dataset.zoom;
   stage = null;
   shownText = text;
+  const count = ++shownCount;
   const share = document.getElementById('previewShareBtn');
   if (share) share.hidden = !canShareFiles();
   if (!asked && isTooCostly(text)) {
     area.append(createCostPlaceholder(() => showOnStage(text, true)));
     return;
   }
+  const pictureSize = stagePictureSize(text);
+  if (pictureSize) {
+    void decodeStagePicture(text).then((image) => {
+      if (count !== shownCount) return;
+      if (image) showPicture(text, image, pictureSize);
+      else showLive(text);
+    });
+    return;
+  }
+  showLive(text);
+}
+
+type Room = { width: number; height: number };
+
+/**
+ * The area's size, measured while it is empty: reading it after inserting a large drawing would
+ * lay the whole drawing out at once.
+ */
+function measureRoom(): Room {
+  const area = elements.runContent;
+  return { width: area.clientWidth, height: area.clientHeight };
+}
+
+function showLive(text: string): void {
+  const area = elements.runContent;
   const parsed = parseSvgForDisplay(text, { sourceOrder: true });
   if (parsed.kind === 'text') {
     if (parsed.text === '') return;
@@ -148,25 +184,56 @@ export function showOnStage(text: string, asked = false): void {
   }
   const { svg } = parsed;
   const { width, height } = intrinsicSize(svg);
-  const frame = document.createElement('div');
-  frame.className = 'run-drawing';
-  frame.style.width = `${width}px`;
-  frame.style.height = `${height}px`;
+  const frame = drawingFrame(width, height);
   // The drawing lives in a frame of its own inside the moved box.
   const mounted = mountDrawing(frame, svg, { width, height });
-  const size = document.createElement('div');
-  size.className = 'preview-size';
-  size.textContent = `${formatUnits(width)} × ${formatUnits(height)}`;
-  area.append(frame, size);
+  const room = measureRoom();
+  area.append(frame, sizeLabel(width, height));
   area.classList.add('has-drawing');
   stage = {
     drawing: { text, svg },
+    text,
     frame,
     view: { width, height, scale: 1, x: 0, y: 0, fitted: true },
     mounted,
     drawnScale: 1,
   };
-  fit(stage);
+  fit(stage, room);
+}
+
+/** A large drawing as its decoded picture, which fills the moved box at every scale. */
+function showPicture(text: string, image: HTMLImageElement, size: Room): void {
+  const area = elements.runContent;
+  const { width, height } = size;
+  const frame = drawingFrame(width, height);
+  frame.append(image);
+  const room = measureRoom();
+  area.append(frame, sizeLabel(width, height));
+  area.classList.add('has-drawing');
+  stage = {
+    drawing: null,
+    text,
+    frame,
+    view: { width, height, scale: 1, x: 0, y: 0, fitted: true },
+    mounted: null,
+    drawnScale: 1,
+  };
+  fit(stage, room);
+}
+
+function drawingFrame(width: number, height: number): HTMLElement {
+  const frame = document.createElement('div');
+  frame.className = 'run-drawing';
+  frame.style.width = `${width}px`;
+  frame.style.height = `${height}px`;
+  return frame;
+}
+
+function sizeLabel(width: number, height: number): HTMLElement {
+  const size = document.createElement('div');
+  size.className = 'preview-size';
+  size.textContent = `${formatUnits(width)} × ${formatUnits(height)}`;
+  return size;
 }
 
 /** A size in user units, with at most two decimals. */
@@ -184,11 +251,12 @@ function clampZoom(scale: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale));
 }
 
-function fit(current: Stage): void {
+/** Fits the drawing into the area, of the size given or as measured now. */
+function fit(current: Stage, room?: Room): void {
   const area = elements.runContent;
   const view = current.view;
-  const w = area.clientWidth;
-  const h = area.clientHeight;
+  const w = room?.width ?? area.clientWidth;
+  const h = room?.height ?? area.clientHeight;
   view.scale = fitScale(w, h, view.width, view.height);
   view.x = (w - view.width * view.scale) / 2;
   view.y = (h - view.height * view.scale) / 2;
@@ -255,7 +323,7 @@ type Gesture =
 
 let gesture: Gesture | null = null;
 /** The first finger of a touch that may still be a tap or a long press. */
-let press: { at: Point; time: number; element: Element | null } | null = null;
+let press: { at: Point; client: Point; time: number; element: Element | null } | null = null;
 let longPressTimer: ReturnType<typeof setTimeout> | null = null;
 let lastTap: { at: Point; time: number } | null = null;
 let lastTouchAt = 0;
@@ -286,8 +354,10 @@ function onTouchStart(event: TouchEvent): void {
   }
   beginGesture(event.touches);
   if (first && event.touches.length === 1 && gesture?.kind === 'pan') {
-    const element = shownElementOf(event, stage.drawing.svg);
-    press = { at: gesture.start, time: Date.now(), element };
+    const touch = event.touches[0];
+    // On a picture the shape is found when the press is held long enough.
+    const element = stage.drawing ? shownElementOf(event, stage.drawing.svg) : null;
+    press = { at: gesture.start, client: { x: touch.clientX, y: touch.clientY }, time: Date.now(), element };
     cancelLongPress();
     longPressTimer = setTimeout(onLongPress, LONG_PRESS_MS);
   } else {
@@ -388,8 +458,15 @@ function onLongPress(): void {
   longPressTimer = null;
   const held = press;
   press = null;
-  if (!held?.element || !stage) return;
-  showLocateButton(held.element, stage.drawing, held.at);
+  if (!held || !stage) return;
+  if (stage.drawing) {
+    if (held.element) showLocateButton(held.element, stage.drawing, held.at);
+    return;
+  }
+  const { view } = stage;
+  const box = { width: view.width * stage.drawnScale, height: view.height * stage.drawnScale };
+  const found = shapeUnderPicture(stage.text, stage.frame, box, held.client.x, held.client.y);
+  if (found) showLocateButton(found.element, found.drawing, held.at);
 }
 
 // --- finding the code -------------------------------------------------------------------------
