@@ -23,7 +23,7 @@ interface HistoryEntry {
   base?: boolean;
 }
 
-interface LayerSpec {
+interface LayerOptions {
   /** What the layer is, for diagnosis and tests: a page name, "dialog", "menu"… */
   name: string;
   /**
@@ -42,7 +42,7 @@ export interface Layer {
 }
 
 interface OpenLayer {
-  spec: LayerSpec;
+  options: LayerOptions;
   open: boolean;
 }
 
@@ -72,10 +72,10 @@ function flushWaiting(): void {
   while (ownSteps === 0 && waiting.length > 0) waiting.shift()?.();
 }
 
-export function openLayer(spec: LayerSpec): Layer {
-  const layer: OpenLayer = { spec, open: true };
+export function openLayer(options: LayerOptions): Layer {
+  const layer: OpenLayer = { options, open: true };
   stack.push(layer);
-  const entry = spec.entry;
+  const entry = options.entry;
   if (entry) writeHistory(() => history.pushState(entry, ''));
   return {
     close: () => closeFrom(layer, false),
@@ -92,16 +92,16 @@ export function openLayer(spec: LayerSpec): Layer {
 function closeFrom(layer: OpenLayer, byBack: boolean): void {
   if (!layer.open) return;
   const at = stack.indexOf(layer);
-  const closing = layer.spec.entry ? stack.splice(at) : stack.splice(at, 1);
-  let entries = closing.filter((open) => open.spec.entry).length;
+  const closing = layer.options.entry ? stack.splice(at) : stack.splice(at, 1);
+  let entries = closing.filter((open) => open.options.entry).length;
   // The back action has already popped the layer's own entry.
   if (byBack) entries--;
   for (const open of closing.reverse()) open.open = false;
   for (const open of closing) {
     try {
-      open.spec.onClose(byBack && open === layer);
+      open.options.onClose(byBack && open === layer);
     } catch (error) {
-      console.error('关闭失败:', open.spec.name, error);
+      console.error('关闭失败:', open.options.name, error);
     }
   }
   if (entries > 0) stepBack(entries);
@@ -113,7 +113,7 @@ function handleBackEvent(): void {
     flushWaiting();
     return;
   }
-  const top = stack.findLast((open) => open.spec.entry);
+  const top = stack.findLast((open) => open.options.entry);
   if (top) {
     closeFrom(top, true);
     return;
@@ -126,7 +126,7 @@ function handleBackEvent(): void {
 /** Records which main page shows; its history entry names it. */
 export function setMainPageEntry(page: MainPageName): void {
   mainPage = page;
-  if (started && !stack.some((open) => open.spec.entry)) {
+  if (started && !stack.some((open) => open.options.entry)) {
     writeHistory(() => history.replaceState({ page } satisfies HistoryEntry, ''));
   }
 }
@@ -147,7 +147,7 @@ export function startLayers(): () => void {
 
 /** The names of the open layers, bottom first. */
 export function openLayerNames(): string[] {
-  return stack.map((open) => open.spec.name);
+  return stack.map((open) => open.options.name);
 }
 
 /** Whether any layer is open. */
