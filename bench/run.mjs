@@ -190,7 +190,6 @@ function instrument() {
   w.__keyTimes = [];
   w.__longTasks = [];
   w.__timerRuns = [];
-  w.__idleRuns = [];
   addEventListener(
     'keydown',
     (event) => {
@@ -224,21 +223,6 @@ function instrument() {
     }
     return plainSetTimeout.call(this, handler, delay, ...rest);
   };
-  // Work put off to an idle period after the pause (the long text's check) is timed too.
-  const plainIdle = w.requestIdleCallback;
-  if (typeof plainIdle === 'function') {
-    w.requestIdleCallback = function (handler, options) {
-      const timed = function (deadline) {
-        const start = performance.now();
-        try {
-          return handler.call(this, deadline);
-        } finally {
-          w.__idleRuns.push({ at: start, duration: performance.now() - start });
-        }
-      };
-      return plainIdle.call(this, timed, options);
-    };
-  }
 }
 
 async function setCpu(cdp, rate) {
@@ -271,6 +255,8 @@ function makeHelpers(browser, appUrl, bareUrl, aceUrl) {
     await opened.page.waitForFunction(() => !document.getElementById('cs-init-container'), null, {
       timeout: 20_000,
     });
+    // BENCH_APP_CSS: style put into the app's page, to see what a part of the page costs.
+    if (process.env.BENCH_APP_CSS) await opened.page.addStyleTag({ content: process.env.BENCH_APP_CSS });
     await setCpu(opened.cdp, cpu);
     return opened;
   }
@@ -484,20 +470,22 @@ async function validationRows(h, cases) {
       await h.placeCursor(app.page, middleLabel(text));
       await h.setCpu(app.cdp, cpu);
       const runs = [];
-      const idleRuns = [];
+      const afterPause = [];
       for (let i = 0; i < VALIDATION_RUNS; i++) {
         const from = await app.page.evaluate(() => window.__timerRuns.length);
         await h.typeKeys(app.cdp, 'a');
         await app.page.waitForFunction((n) => window.__timerRuns.length > n, from, { timeout: 30_000 });
-        // The pause's own task, and the idle task that follows it within a second (if any).
+        // The pause's own task, and the longest task of the work that follows it within 1.5 s
+        // (the long text's check, a piece per task); the Long Tasks API reports tasks over 50 ms.
         const pause = await app.page.evaluate(() => window.__timerRuns.at(-1));
-        await app.page.waitForTimeout(1000);
+        await app.page.waitForTimeout(1500);
         const idle = await app.page.evaluate(
-          (at) => window.__idleRuns.filter((r) => r.at >= at).reduce((m, r) => Math.max(m, r.duration), 0),
-          pause.at,
+          (at) =>
+            window.__longTasks.filter((t) => t.start >= at - 1).reduce((m, t) => Math.max(m, t.duration), 0),
+          pause.at + pause.duration,
         );
         runs.push(pause.duration);
-        idleRuns.push(idle);
+        afterPause.push(idle);
       }
       const parser = await app.page.evaluate(
         ({ source, times }) => {
@@ -527,12 +515,12 @@ async function validationRows(h, cases) {
       });
       rows.push({
         section: 'validation + colour marks',
-        name: `${name}, check put off to an idle period`,
+        name: `${name}, longest task after the pause (0: none over 50 ms)`,
         cpu: `${cpu}x`,
-        value: ms(median(idleRuns)),
+        value: ms(Math.max(...afterPause)),
         unit: 'ms',
-        reference: ms(median(parser)),
-        referenceName: 'XML parser alone',
+        target: '≤ 50 ms',
+        pass: Math.max(...afterPause) <= 50,
       });
     }
   }

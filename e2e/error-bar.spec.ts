@@ -110,6 +110,21 @@ test.describe('the error strip', () => {
     expect((await storedProjects(page))[0].content).toBe(BROKEN + ' ');
   });
 
+  test('a long text is checked a piece at a time: the strip names the faulty line, and a fix clears it', async ({
+    page,
+  }) => {
+    const rows = Array.from(
+      { length: 1500 },
+      (_, i) => `  <rect x="${i}" y="${i}" width="10" height="10" fill="#123"/>`,
+    );
+    rows[1200] = '  <rect x="1" x="2"/>';
+    const text = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">\n${rows.join('\n')}\n</svg>`;
+    expect(text.length).toBeGreaterThan(60_000);
+    await openProject(page, text);
+    await expect(bar(page)).toContainText('第 1202 行');
+    await expect(bar(page)).toContainText('属性 x 重复了');
+  });
+
   test('never shows for a good text, also after typing into it', async ({ page }) => {
     await openProject(page, GOOD);
     await page.waitForTimeout(700);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PieceCutter } from '../src/svg/xml-check-pieces';
 import { BROKEN_SVGS } from './fixtures/broken-svg';
 import { describeReport, readParserMessage } from '../src/svg/xml-error-messages';
 import { findXmlWarning, locateXmlError, offsetAt, problemText } from '../src/svg/xml-error-place';
@@ -110,5 +111,22 @@ describe('scanning helpers', () => {
     const text = '<svg><text a="＝">“引号”＜b＞</text><!-- ＜a＞ --></svg>';
     expect(findFullWidthMarkup(text).map((at) => text[at])).toEqual(['＜', '＞']);
     expect(findFullWidthMarkup('<svg><text>a＜b</text></svg>')).toEqual([]);
+  });
+});
+
+describe('a long text cut into pieces for the check', () => {
+  const rows = Array.from({ length: 400 }, (_, i) => `  <g><rect x="${i}"/></g>`).join('\n');
+  const text = `<svg xmlns="http://www.w3.org/2000/svg">\n${rows}\n</svg>`;
+
+  it('cuts the text into pieces that cover it in order, each one parsing on its own', () => {
+    const cutter = new PieceCutter(text);
+    const pieces = [];
+    for (let piece = cutter.next(500); piece; piece = cutter.next(500)) pieces.push(piece);
+    expect(pieces.length).toBeGreaterThan(10);
+    expect(pieces.map((p) => text.slice(p.from, p.to)).join('')).toBe(text);
+    expect(pieces.at(-1)!.last).toBe(true);
+    // Each piece opens with the prolog and the open start tags, and closes what it opened.
+    expect(pieces[3].text.startsWith('<svg xmlns="http://www.w3.org/2000/svg">')).toBe(true);
+    expect(pieces[3].text.endsWith('</svg>')).toBe(true);
   });
 });

@@ -9,7 +9,7 @@ import { Toast } from '../kit/toast';
 import { getCodeEditor } from './current-editor';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
-import { errorNoteFor } from './error-bar';
+import { sayErrorNote } from './error-bar';
 import { closeEditorOverlays } from './editor-overlays';
 import { clearStage, showOnStage } from './preview-stage';
 import { beginRecoverySession, endRecoverySession, markRecoverySaved } from './recovery';
@@ -159,8 +159,10 @@ export function runCode(): void {
   appState.currentPage = PREVIEW_PAGE;
   updateBarsColor();
   // The drawing shows what the browser can make of it; the error is said, not held against it.
-  const note = errorNoteFor(text);
-  if (note) Toast.showMessage(note);
+  const layer = previewLayer;
+  sayErrorNote(text, (note) => {
+    if (previewLayer === layer) Toast.showMessage(note);
+  });
 }
 
 /** The preview's back button: back to the editor. */

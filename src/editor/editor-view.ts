@@ -4,7 +4,8 @@ import { createCodeEditor, type CodeEditor, type MarkHandle, type MarkOptions } 
 import { initCodeCompletion } from './completion';
 import { recordEdit } from './history';
 import { findColorValues, swatchStyle } from './color-scan';
-import { checkSvgText } from '../svg/xml-check';
+import { checkSvgText, checkSvgTextInPieces } from '../svg/xml-check';
+import type { XmlProblem } from '../svg/xml-error-place';
 import { initErrorBar, showXmlProblem } from './error-bar';
 import { elements } from '../shell/state';
 import { Bindings } from '../shell/bindings';
@@ -18,13 +19,11 @@ export const COLOR_SWATCH_CLASS = 'cm-color-swatch';
 const COLOR_ATTRIBUTE = 'data-color-value';
 export const VALIDATION_DELAY_MS = 500;
 /**
- * Texts up to this length are checked as soon as the edits pause: the browser's parser takes
- * about 50 ms for them on a slow phone. A longer text is checked in the first idle period after
- * the pause, and not at all when a key comes first (the next pause checks it).
+ * Texts up to this length are checked in one go as soon as the edits pause: the browser's parser
+ * takes about 50 ms for them on a slow phone. A longer text is checked a piece per task, and a key
+ * typed meanwhile stops the check (the next pause starts it again).
  */
 export const PROMPT_CHECK_MAX_LENGTH = 50_000;
-/** Longest wait for an idle period before a long text is checked anyway, in ms. */
-const DEFERRED_CHECK_TIMEOUT_MS = 2000;
 const SWATCH_SCROLL_SETTLE_MS = 120;
 const CURSOR_SCROLL_MARGIN_PX = 100;
 const FOCUS_SETTLE_MS = 100;
@@ -123,27 +122,16 @@ export function initCodeEditor(): () => void {
   return () => bindings.release();
 }
 
-type IdleHandle = { cancel: () => void };
-let deferredCheck: IdleHandle | null = null;
+let deferredCheck: { cancel: () => void } | null = null;
 
 function cancelDeferredCheck(): void {
   deferredCheck?.cancel();
   deferredCheck = null;
 }
 
-/** In the first idle period (or a plain task where the browser has no idle callbacks). */
-function whenIdle(run: () => void): IdleHandle {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: DEFERRED_CHECK_TIMEOUT_MS });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(run, 0);
-  return { cancel: () => clearTimeout(id) };
-}
-
 /**
- * The check after a pause. The parser cannot be stopped half-way, so a long text waits for the
- * page to be idle; a change before then cancels it.
+ * The check after a pause. A long text is parsed a piece per task, so a key typed meanwhile is
+ * not held up; a change cancels the rest.
  */
 function checkAfterPause(editor: AppCodeEditor): void {
   cancelDeferredCheck();
@@ -152,43 +140,55 @@ function checkAfterPause(editor: AppCodeEditor): void {
     return;
   }
   const revision = editor.getRevision();
-  deferredCheck = whenIdle(() => {
-    deferredCheck = null;
-    if (getCodeEditor() !== editor || editor.getRevision() !== revision) return;
-    validateSvgText(editor.getValue());
-  });
+  try {
+    deferredCheck = checkSvgTextInPieces(editor.getValue(), (problem) => {
+      deferredCheck = null;
+      if (getCodeEditor() !== editor || editor.getRevision() !== revision) return;
+      try {
+        showValidation(problem);
+      } catch (error) {
+        console.error('SVG校验失败:', error);
+      }
+    });
+  } catch (error) {
+    console.error('SVG校验失败:', error);
+  }
+}
+
+/** Checks the text at once and shows what it finds. */
+function validateSvgText(text = getCodeEditor()?.getValue() ?? ''): void {
+  try {
+    // A blank text has no error; a text that declares entities is never parsed.
+    showValidation(checkSvgText(text));
+  } catch (error) {
+    console.error('SVG校验失败:', error);
+  }
 }
 
 /**
  * Marks the first XML error of the text where it really is: the whole line and the tag or
  * attribute at fault, at both tags of a mismatch. The error strip says the same in Chinese.
  */
-function validateSvgText(text = getCodeEditor()?.getValue() ?? ''): void {
+function showValidation(problem: XmlProblem | null): void {
   const editor = getCodeEditor();
   if (!editor) return;
   const marks = editor.markLayer('validation');
   marks.clearAll();
-  try {
-    // A blank text has no error; a text that declares entities is never parsed.
-    const problem = checkSvgText(text);
-    showXmlProblem(problem);
-    if (problem?.severity !== 'error') return;
-    const title = problem.message ?? '';
-    const marked = new Set<number>();
-    for (const place of problem.places) {
-      const { line } = editor.posFromIndex(place.from);
-      const lineText = editor.getLine(line);
-      if (lineText === '') continue;
-      if (!marked.has(line)) {
-        marked.add(line);
-        marks.markText({ line, ch: 0 }, { line, ch: lineText.length }, { className: ERROR_CLASS, title });
-      }
-      if (place.to > place.from) {
-        marks.markText(place.from, place.to, { className: ERROR_TAG_CLASS, title });
-      }
+  showXmlProblem(problem);
+  if (problem?.severity !== 'error') return;
+  const title = problem.message ?? '';
+  const marked = new Set<number>();
+  for (const place of problem.places) {
+    const { line } = editor.posFromIndex(place.from);
+    const lineText = editor.getLine(line);
+    if (lineText === '') continue;
+    if (!marked.has(line)) {
+      marked.add(line);
+      marks.markText({ line, ch: 0 }, { line, ch: lineText.length }, { className: ERROR_CLASS, title });
     }
-  } catch (error) {
-    console.error('SVG校验失败:', error);
+    if (place.to > place.from) {
+      marks.markText(place.from, place.to, { className: ERROR_TAG_CLASS, title });
+    }
   }
 }
 

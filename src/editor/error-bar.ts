@@ -5,7 +5,7 @@ import type { CodeEditor } from './code-editor';
 import { errorNote } from '../svg/xml-error-messages';
 import { problemText, type XmlProblem } from '../svg/xml-error-place';
 import { combineEdits, type XmlFix } from '../svg/xml-fixes';
-import { xmlErrorNote } from '../svg/xml-check';
+import { checkSvgTextInPieces } from '../svg/xml-check';
 
 const BAR_ID = 'errorBar';
 const FLOAT_NOTE_ID = 'floatErrorNote';
@@ -107,10 +107,16 @@ export function showXmlProblem(problem: XmlProblem | null, checked = true): void
   }
 }
 
-/** "代码第 N 行有错误" for the text, from the strip when it was found on this very text. */
-export function errorNoteFor(text: string): string | null {
+/**
+ * Says "代码第 N 行有错误" when the text has an error: at once when the strip's check ran on this
+ * very text, else when a check of it, a piece per task, is done. Nothing is said for a good text.
+ */
+export function sayErrorNote(text: string, say: (note: string) => void): void {
   if (editor && checkedRevision === editor.getRevision() && editor.getValue() === text) {
-    return shown?.problem.severity === 'error' ? errorNote(shown.problem.line) : null;
+    if (shown?.problem.severity === 'error') say(errorNote(shown.problem.line));
+    return;
   }
-  return xmlErrorNote(text);
+  checkSvgTextInPieces(text, (problem) => {
+    if (problem?.severity === 'error') say(errorNote(problem.line));
+  });
 }
