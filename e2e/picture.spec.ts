@@ -193,7 +193,7 @@ test.describe('from a shape to its code', () => {
 });
 
 test.describe('a large drawing on the stage', () => {
-  // Over 200 KB: shown as the picture of its text, its shapes parsed only on a long press.
+  // Over 50,000 characters: shown as the picture of its text, its shapes parsed only on a long press.
   const filler = '<rect x="0" y="0" width="1" height="1" fill="#eee"/>\n'.repeat(5000);
   const tag = '<circle class="t" cx="150" cy="100" r="60" fill="green"/>';
   const large = (extra = '') =>

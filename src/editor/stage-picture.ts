@@ -10,8 +10,11 @@ import { declaresEntities } from '../svg/entities';
 import { attributeOf, isSvgRoot, readRootTag } from '../svg/root-tag';
 import type { ShownDrawing } from './source-locate';
 
-/** Texts at least this long are shown as a picture. */
-export const STAGE_PICTURE_MIN_LENGTH = 200_000;
+/**
+ * Texts at least this long are shown as a picture: parsing and sanitising them live takes longer
+ * than the browser's own decode of the same text as an image, by more as they grow.
+ */
+export const STAGE_PICTURE_MIN_LENGTH = 50_000;
 export const STAGE_PICTURE_CLASS = 'run-picture';
 const PICTURE_ALT = 'SVG预览';
 const SVG_NS = 'http://www.w3.org/2000/svg';
