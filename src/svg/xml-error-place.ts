@@ -355,7 +355,8 @@ function locateEntity(text: string, at: number, report: ParserReport, message: s
  * "<" before the place.
  */
 function reportedStartTag(text: string, at: number): StartTag | null {
-  const lt = text.lastIndexOf('<', at);
+  // A place just after the tag may be the next tag's "<".
+  const lt = text.lastIndexOf('<', text[at] === '<' ? at - 1 : at);
   if (lt === -1 || '/!?'.includes(text[lt + 1] ?? '/')) return null;
   const read = readStartTag(text, lt);
   return read.tag ?? (read.spot.in === 'start-tag' ? read.spot.tag : null);
