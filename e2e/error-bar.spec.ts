@@ -177,8 +177,8 @@ test("the recorded parser messages are Chromium's, and every fixed text parses c
           const doc = new DOMParser().parseFromString(t, 'image/svg+xml');
           const error = doc.getElementsByTagName('parsererror')[0];
           return {
-            // libxml2's message ends in a line break; the other's may end in a space it names.
-            message: error ? (error.querySelector('div')?.textContent ?? '').replace(/\n$/, '') : null,
+            // As the app reads it: libxml2's message ends in line breaks.
+            message: error ? (error.querySelector('div')?.textContent ?? '').trim() : null,
             root: {
               localName: doc.documentElement.localName,
               namespaceURI: doc.documentElement.namespaceURI,
@@ -199,7 +199,8 @@ test("the recorded parser messages are Chromium's, and every fixed text parses c
     ...(libxml ? LIBXML_BROKEN_SVGS.map((c) => ({ ...c, message: c.libxmlMessage })) : []),
   ];
   const broken = await parse(cases.map((c) => c.text));
-  expect(broken.map((b) => b.message)).toEqual(cases.map((c) => c.message));
+  // The newer parser's words may end in the space it names, which reading trims.
+  expect(broken.map((b) => b.message)).toEqual(cases.map((c) => c.message?.trim() ?? null));
   const withFix = cases.filter((c) => c.fix);
   const problems = withFix.map((c) =>
     c.message === null

@@ -141,7 +141,7 @@ describe('Chromium messages read into Chinese', () => {
     ],
     ['error on line 1 at column 1: Document is empty', 'no-root', '没有根元素'],
     ["error on line 2 at column 1: Start tag expected, '<' not found", 'no-root', '没有根元素'],
-    ['error on line 3 at column 1: Extra content at the end of the document', 'after-root', '根元素结束后'],
+    ['error on line 3 at column 1: Extra content at the end of the document', 'outside-root', '根元素结束后'],
     [
       'error on line 2 at column 16: Specification mandates value for attribute hidden',
       'no-value',
@@ -170,6 +170,7 @@ describe('Chromium messages read into Chinese', () => {
       'eof',
       '注释、CDATA 段或处理指令没有结束',
     ],
+    ['error on line 2 at column 4: StartTag: invalid element name', 'bad-name', '“<”后面要紧跟标签名'],
     ['error on line 2 at column 3: Something new happened', 'unknown', '代码有错误：Something new happened'],
   ])('%s', (message, kind, says) => {
     const report = readParserMessage(message);

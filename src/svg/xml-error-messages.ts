@@ -36,8 +36,6 @@ type XmlErrorKind =
   | 'unquoted-value'
   | 'open-value'
   | 'no-value'
-  | 'after-root'
-  | 'bad-start-tag'
   | 'cdata-end'
   | 'doctype'
   | 'declaration'
@@ -126,7 +124,7 @@ const LIBXML_MESSAGES: readonly Reading[] = [
   ['no-value', /^Specification mandates value for attribute (.+)$/],
   ['attribute-prefix', /^Namespace prefix (\S+) for (\S+) on \S+ is not defined/, (m) => [`${m[1]}:${m[2]}`]],
   ['element-prefix', /^Namespace prefix (\S+) on (\S+) is not defined/, (m) => [`${m[1]}:${m[2]}`]],
-  ['after-root', /^Extra content at the end of the document/],
+  ['outside-root', /^Extra content at the end of the document/],
   ['late-xml-declaration', /^XML declaration allowed only at the start of the document/],
   ['pi-without-name', /^xmlParsePI : no target name/],
   ['token-before', /^Double hyphen within comment/, () => ['--']],
@@ -146,7 +144,7 @@ const LIBXML_MESSAGES: readonly Reading[] = [
   ['redefine-xmlns', /^redefinition of the xmlns prefix is forbidden/],
   ['xmlns-address', /^reuse of the xmlns namespace name is forbidden/],
   ['bad-name', /^Failed to parse QName '(.*)'/],
-  ['bad-start-tag', /^StartTag: invalid element name/],
+  ['bad-name', /^StartTag: invalid element name/],
   ['cdata-end', /^Sequence ']]>' not allowed in content/],
   ['doctype', /^DOCTYPE improperly terminated/],
   ['doctype', /^Content error in the internal subset/],
@@ -226,7 +224,7 @@ export function describeReport(report: ParserReport): string {
     case 'element-prefix':
       return `元素 <${a}> 的前缀 ${prefixOf(a)} 没有声明`;
     case 'outside-root':
-      return `根元素之外不能有文字${quoted(a)}`;
+      return bare ? '根元素结束后不能再有内容' : `根元素之外不能有文字${quoted(a)}`;
     case 'late-xml-declaration':
       return '<?xml …?> 声明只能写在文件最开头，前面不能有空行或空格';
     case 'pi-without-name':
@@ -253,10 +251,6 @@ export function describeReport(report: ParserReport): string {
       return '属性值要加引号';
     case 'open-value':
       return '属性值的引号没有闭合';
-    case 'after-root':
-      return '根元素结束后不能再有内容';
-    case 'bad-start-tag':
-      return '“<”后面要紧跟标签名；文字里的“<”要写成 &lt;';
     case 'cdata-end':
       return '文字里不能出现“]]>”，要写成 ]]&gt;';
     case 'doctype':

@@ -655,14 +655,11 @@ export function locateXmlError(text: string, message: string): XmlProblem {
           }
           return locateTagStart(text, at, report, message);
         }
-        case 'bad-start-tag':
-          return locateBadStartTag(text, at, message);
         case 'open-value':
           return locateAtEnd(text, report, message);
         case 'token':
         case 'unquoted-value':
         case 'outside-root':
-        case 'after-root':
           return locateToken(text, at, message);
         case 'in-entity':
         case 'unknown-entity':
@@ -696,7 +693,9 @@ export function locateXmlError(text: string, message: string): XmlProblem {
         case 'version':
           return locateMarkupStart(text, at, report, message);
         case 'bad-name': {
-          const name = report.args[0] ?? '';
+          // libxml2 names no name: what follows the "<" tells.
+          if (report.args.length === 0) return locateBadStartTag(text, at, message);
+          const name = report.args[0];
           const lt = text.lastIndexOf('<', Math.max(0, at - 1));
           const from = name && lt !== -1 ? text.indexOf(name, lt) : -1;
           if (from !== -1 && from <= at) {
