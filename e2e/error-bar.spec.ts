@@ -11,7 +11,7 @@ import {
   storedProjects,
   tap,
 } from './helpers';
-import { BROKEN_SVGS } from '../test/fixtures/broken-svg';
+import { BROKEN_SVGS, LIBXML_BROKEN_SVGS } from '../test/fixtures/broken-svg';
 import { applyEdits, findFullWidthMarkup } from '../src/svg/xml-fixes';
 import { findXmlWarning, locateXmlError } from '../src/svg/xml-error-place';
 
@@ -177,7 +177,8 @@ test("the recorded parser messages are Chromium's, and every fixed text parses c
           const doc = new DOMParser().parseFromString(t, 'image/svg+xml');
           const error = doc.getElementsByTagName('parsererror')[0];
           return {
-            message: error ? (error.querySelector('div')?.textContent ?? '') : null,
+            // As the app reads it: libxml2's message ends in line breaks.
+            message: error ? (error.querySelector('div')?.textContent ?? '').trim() : null,
             root: {
               localName: doc.documentElement.localName,
               namespaceURI: doc.documentElement.namespaceURI,
@@ -186,12 +187,24 @@ test("the recorded parser messages are Chromium's, and every fixed text parses c
         }),
       texts,
     );
-  const broken = await parse(BROKEN_SVGS.map((c) => c.text));
-  expect(broken.map((b) => b.message)).toEqual(BROKEN_SVGS.map((c) => c.message));
-  const withFix = BROKEN_SVGS.filter((c) => c.fix);
+  // Which parser this browser runs, told by one mismatch: libxml2 names the open tag first.
+  const [probe] = await parse(['<svg xmlns="http://www.w3.org/2000/svg"><g></svg>']);
+  const libxml = /^error on line 1 at column \d+: Opening and ending tag mismatch: g line 1 and svg$/.test(
+    probe.message ?? '',
+  );
+  if (!libxml) expect(probe.message).toMatch(/Unexpected closing tag: \S*svg != \S*g$/);
+  const cases: Array<{ name: string; text: string; message: string | null; fix?: string }> = [
+    ...BROKEN_SVGS.map((c) => ({ ...c, message: libxml ? c.libxmlMessage : c.message })),
+    // The faults recorded of libxml2 alone.
+    ...(libxml ? LIBXML_BROKEN_SVGS.map((c) => ({ ...c, message: c.libxmlMessage })) : []),
+  ];
+  const broken = await parse(cases.map((c) => c.text));
+  // The newer parser's words may end in the space it names, which reading trims.
+  expect(broken.map((b) => b.message)).toEqual(cases.map((c) => c.message?.trim() ?? null));
+  const withFix = cases.filter((c) => c.fix);
   const problems = withFix.map((c) =>
     c.message === null
-      ? findXmlWarning(c.text, broken[BROKEN_SVGS.indexOf(c)].root)
+      ? findXmlWarning(c.text, broken[cases.indexOf(c)].root)
       : locateXmlError(c.text, c.message),
   );
   const fixed = await parse(problems.map((p, i) => applyEdits(withFix[i].text, p!.fixes[0].edits)));
