@@ -96,7 +96,8 @@ test('both previews draw a costly drawing once asked', async ({ page }) => {
   await page.locator('#runBtn').tap();
   await expect(page.locator('#runContent .svg-cost-placeholder')).toBeVisible();
   await page.locator('#runContent button', { hasText: DRAW_ANYWAY }).tap();
-  await expect(page.locator('#runContent svg rect')).toHaveCount(1);
+  // Drawn live, or as the inert picture a long text becomes.
+  await expect(page.locator('#runContent svg rect, #runContent img.run-picture')).toHaveCount(1);
   await expect(page.locator('#runContent .svg-cost-placeholder')).toHaveCount(0);
 });
 

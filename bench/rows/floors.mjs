@@ -39,7 +39,13 @@ function installFrameHelpers(page) {
   });
 }
 
-/** Time to decode the text as an image of the given size and show it: the browser's floor. */
+let floorRuns = 0;
+
+/**
+ * Time to decode the text as an image of the given size and show it: the browser's floor. Each
+ * run decodes a text of its own (a comment after the root tells them apart): the browser keeps a
+ * decoded picture for its address, and a second decode of the same text costs nearly nothing.
+ */
 async function imageFloor(page, text, width, height) {
   await installFrameHelpers(page);
   return page.evaluate(
@@ -54,7 +60,7 @@ async function imageFloor(page, text, width, height) {
       image.remove();
       return end - start;
     },
-    { source: text, w: width, h: height },
+    { source: `${text}\n<!-- ${++floorRuns} -->`, w: width, h: height },
   );
 }
 
@@ -89,7 +95,13 @@ async function fullPreviewRows(h) {
       await h.setCpu(app.cdp, cpu);
       const inApp = [];
       const floor = [];
+      const at = text.indexOf('>label ', Math.floor(text.length / 2)) + '>label'.length;
       for (let i = 0; i < RUNS; i++) {
+        // A key first, so that each run shows a text the browser has not drawn before.
+        await h.placeCursor(app.page, at);
+        await h.typeKeys(app.cdp, 'a');
+        // The work after the pause (the check, a piece per task) is done before the run.
+        await app.page.waitForTimeout(bytes > 100 * KB ? 3000 : 1000);
         inApp.push(await timeFullPreview(app.page));
         await app.page.waitForTimeout(SETTLE_MS);
         const box = await app.page.evaluate(() => {

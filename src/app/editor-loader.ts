@@ -10,7 +10,8 @@ const TEXTS = {
 };
 
 /** Fallback wait for an idle moment where the browser offers no idle callback, in ms. */
-const IDLE_FALLBACK_MS = 200;
+/** The editor's code is fetched no sooner than this after start-up, when the cover is gone, in ms. */
+const PREFETCH_AFTER_MS = 1600;
 
 let feature: EditorFeature | null = null;
 let loading: Promise<EditorFeature> | null = null;
@@ -78,11 +79,17 @@ export function openProjectWithText(project: Project, index: number, text: strin
   withEditor((editor) => editor.openWithText(project, index, text));
 }
 
-/** Loads the editor's code once the page is idle, so the first opening finds it ready. */
+/**
+ * Loads the editor's code in an idle period once start-up has settled (the cover gone), so the
+ * first opening finds it ready: compiling it is one long task, which must not land among the
+ * list's first frames.
+ */
 export function prefetchEditorWhenIdle(): void {
   const load = () => {
     loadEditor().catch((error: unknown) => console.warn('编辑器预加载失败:', error));
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
-  else setTimeout(load, IDLE_FALLBACK_MS);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
+    else load();
+  }, PREFETCH_AFTER_MS);
 }
