@@ -10,8 +10,11 @@ const TEXTS = {
 };
 
 /** Fallback wait for an idle moment where the browser offers no idle callback, in ms. */
-/** The editor's code is fetched no sooner than this after start-up, when the cover is gone, in ms. */
-const PREFETCH_AFTER_MS = 1600;
+/**
+ * The editor's code is fetched no sooner than this after start-up, in ms: after the list's first
+ * frames, and long before the cover is gone and a project can be tapped.
+ */
+const PREFETCH_AFTER_MS = 300;
 
 let feature: EditorFeature | null = null;
 let loading: Promise<EditorFeature> | null = null;
@@ -80,9 +83,8 @@ export function openProjectWithText(project: Project, index: number, text: strin
 }
 
 /**
- * Loads the editor's code in an idle period once start-up has settled (the cover gone), so the
- * first opening finds it ready: compiling it is one long task, which must not land among the
- * list's first frames.
+ * Loads the editor's code in an idle period once start-up has settled, so the first opening finds
+ * it ready: compiling it is one long task, which must not land among the list's first frames.
  */
 export function prefetchEditorWhenIdle(): void {
   const load = () => {
