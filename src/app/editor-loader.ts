@@ -9,7 +9,6 @@ const TEXTS = {
   loadFailed: '编辑器加载失败，请检查网络后重试 🌚',
 };
 
-/** Fallback wait for an idle moment where the browser offers no idle callback, in ms. */
 /**
  * The editor's code is fetched no sooner than this after start-up, in ms: after the list's first
  * frames, and long before the cover is gone and a project can be tapped.

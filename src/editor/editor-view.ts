@@ -140,26 +140,23 @@ function checkAfterPause(editor: AppCodeEditor): void {
     return;
   }
   const revision = editor.getRevision();
-  try {
-    deferredCheck = checkSvgTextInPieces(editor.getValue(), (problem) => {
-      deferredCheck = null;
-      if (getCodeEditor() !== editor || editor.getRevision() !== revision) return;
-      try {
-        showValidation(problem);
-      } catch (error) {
-        console.error('SVG校验失败:', error);
-      }
-    });
-  } catch (error) {
-    console.error('SVG校验失败:', error);
-  }
+  deferredCheck = checkSvgTextInPieces(editor.getValue(), (problem) => {
+    deferredCheck = null;
+    if (getCodeEditor() !== editor || editor.getRevision() !== revision) return;
+    reportingFailure(() => showValidation(problem));
+  });
 }
 
 /** Checks the text at once and shows what it finds. */
 function validateSvgText(text = getCodeEditor()?.getValue() ?? ''): void {
+  // A blank text has no error; a text that declares entities is never parsed.
+  reportingFailure(() => showValidation(checkSvgText(text)));
+}
+
+/** A check that fails is told in the console; the editing goes on. */
+function reportingFailure(run: () => void): void {
   try {
-    // A blank text has no error; a text that declares entities is never parsed.
-    showValidation(checkSvgText(text));
+    run();
   } catch (error) {
     console.error('SVG校验失败:', error);
   }

@@ -7,6 +7,7 @@
 //
 // The cutter reads markup exactly as far as it is well formed; at anything it does not expect it
 // stops cutting and the rest of the text becomes the last piece, which the parser then judges.
+import { lineAt, lineStartOf } from './xml-error-place';
 
 export interface CheckPiece {
   /** The text handed to the parser. */
@@ -20,8 +21,8 @@ export interface CheckPiece {
   prefixLines: number;
   /** Lines of the text up to the end of the root's start tag: the same in the prefix. */
   rootLines: number;
-  /** For each open start tag put into the prefix: the line it starts on there → its real line. */
-  prefixTagLines: ReadonlyMap<number, number>;
+  /** For each open start tag put into the prefix: the line it starts on there → its offset in the text. */
+  prefixTags: ReadonlyMap<number, number>;
   /** The last piece runs to the end of the text, with nothing added after it. */
   last: boolean;
 }
@@ -74,22 +75,27 @@ export class PieceCutter {
     // Each open tag on a line of its own, so that a line the parser names tells which tag it is.
     let prefix = text.slice(0, this.rootTo);
     let line = countLines(prefix) + 1;
-    const tagLines = new Map<number, number>();
+    const tagStarts = new Map<number, number>();
     for (const tag of this.open.slice(1)) {
       prefix += '\n';
       line++;
-      tagLines.set(line, lineAtOffset(text, tag.from));
+      tagStarts.set(line, tag.from);
       const tagText = text.slice(tag.from, tag.to);
       prefix += tagText;
       line += countLines(tagText);
     }
     prefix += '\n';
     const cut = this.walk(from, from + length);
-    if (cut === -1) return this.lastPiece(from, prefix, tagLines);
-    return this.piece(from, cut, prefix, tagLines);
+    if (cut === -1) return this.lastPiece(from, prefix, tagStarts);
+    return this.piece(from, cut, prefix, tagStarts);
   }
 
-  private piece(from: number, to: number, prefix: string, tagLines: ReadonlyMap<number, number>): CheckPiece {
+  private piece(
+    from: number,
+    to: number,
+    prefix: string,
+    tagStarts: ReadonlyMap<number, number>,
+  ): CheckPiece {
     this.at = to;
     let closers = '';
     for (let i = this.open.length - 1; i >= 0; i--) closers += `</${this.open[i].name}>`;
@@ -100,7 +106,7 @@ export class PieceCutter {
       prefixLength: prefix.length,
       prefixLines: countLines(prefix),
       rootLines: this.rootLines,
-      prefixTagLines: tagLines,
+      prefixTags: tagStarts,
       last: false,
     };
   }
@@ -108,7 +114,7 @@ export class PieceCutter {
   private lastPiece(
     from: number,
     prefix: string,
-    tagLines: ReadonlyMap<number, number> = new Map(),
+    tagStarts: ReadonlyMap<number, number> = new Map(),
   ): CheckPiece {
     this.at = -1;
     return {
@@ -118,7 +124,7 @@ export class PieceCutter {
       prefixLength: from === 0 ? 0 : prefix.length,
       prefixLines: from === 0 ? 0 : countLines(prefix),
       rootLines: this.rootLines,
-      prefixTagLines: tagLines,
+      prefixTags: tagStarts,
       last: true,
     };
   }
@@ -233,17 +239,6 @@ export class PieceCutter {
   }
 }
 
-/** Where the line that holds `offset` starts. */
-function lineStartOf(text: string, offset: number): number {
-  return text.lastIndexOf('\n', offset - 1) + 1;
-}
-
-function lineAtOffset(text: string, offset: number): number {
-  let line = 1;
-  for (let at = text.indexOf('\n'); at !== -1 && at < offset; at = text.indexOf('\n', at + 1)) line++;
-  return line;
-}
-
 const PLACE = /^(\s*error on line )(\d+)( at column )(\d+)(:)/i;
 
 /**
@@ -272,7 +267,7 @@ export function messageOnWhole(whole: string, piece: CheckPiece, message: string
   // Past the own part's end: in the added end tags (the last piece adds none). Its very end
   // is still its own: a parser may report a fault just after the token that holds it.
   if (!piece.last && ownLineEnd === -1 && column - 1 > lineLength) return null;
-  const startLine = lineAtOffset(whole, piece.from);
+  const startLine = lineAt(whole, piece.from);
   const startColumn = piece.from - lineStartOf(whole, piece.from) + 1;
   const realLine = startLine + ownLine - 1;
   const realColumn = ownLine === 1 ? startColumn + column - 1 : column;
@@ -283,7 +278,8 @@ export function messageOnWhole(whole: string, piece: CheckPiece, message: string
     .replace(/(\S line )(\d+)/g, (_all, before: string, digits: string) => {
       const named = Number(digits);
       if (named > piece.prefixLines) return before + String(startLine + named - piece.prefixLines - 1);
-      const real = piece.prefixTagLines.get(named) ?? (named <= piece.rootLines ? named : undefined);
+      const tagAt = piece.prefixTags.get(named);
+      const real = tagAt !== undefined ? lineAt(whole, tagAt) : named <= piece.rootLines ? named : undefined;
       if (real === undefined) unknownLine = true;
       return before + String(real ?? named);
     });

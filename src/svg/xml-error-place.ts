@@ -81,7 +81,8 @@ export function lineAt(text: string, offset: number): number {
   return line;
 }
 
-function lineStartOf(text: string, offset: number): number {
+/** Where the line that holds an offset starts. */
+export function lineStartOf(text: string, offset: number): number {
   return text.lastIndexOf('\n', offset - 1) + 1;
 }
 
