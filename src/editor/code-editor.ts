@@ -235,17 +235,17 @@ const INDENT = '  ';
 const TAB_SIZE = 2;
 const DEFAULT_SCROLL_MARGIN = 5;
 
-/** Classes of the syntax colouring; the colours themselves live in the style sheets. */
+/**
+ * Classes of the syntax colouring; the colours themselves live in the style sheets. Only tokens
+ * drawn in a colour of their own get one: each class is an element on every drawn line, and the
+ * brackets, "=" and the rest are drawn in the text's colour.
+ */
 const TOKEN_CLASSES = tagHighlighter([
   { tag: tags.tagName, class: 'cm-xml-tag' },
   { tag: tags.attributeName, class: 'cm-xml-attribute' },
   { tag: [tags.attributeValue, tags.string], class: 'cm-xml-string' },
   { tag: tags.number, class: 'cm-xml-number' },
   { tag: tags.comment, class: 'cm-xml-comment' },
-  { tag: [tags.angleBracket, tags.definitionOperator], class: 'cm-xml-bracket' },
-  { tag: [tags.documentMeta, tags.processingInstruction], class: 'cm-xml-meta' },
-  { tag: tags.character, class: 'cm-xml-entity' },
-  { tag: tags.invalid, class: 'cm-xml-invalid' },
 ]);
 
 const originAnnotation = Annotation.define<ChangeOrigin>();
