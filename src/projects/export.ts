@@ -6,7 +6,6 @@ import { appState } from '../shell/state';
 import { STORE_KEYS, writeStored } from '../shell/store-keys';
 import { countsChanged } from '../shell/changes';
 import { exportFileName } from './export-file-name';
-import { xmlErrorNote } from '../svg/xml-check';
 import { failureCause } from '../kit/failure-text';
 import { positionOf } from './store';
 import type { Project } from '../shell/project-record';
@@ -54,6 +53,20 @@ export async function openExportFolder(): Promise<string | null> {
 }
 
 /**
+ * The line of the text's first XML error, as the export's message says it. The checker is fetched
+ * when first needed (the list's start-up script goes without it); when it cannot be had, the
+ * message goes without the note rather than not at all.
+ */
+async function errorNoteOf(text: string): Promise<string | null> {
+  try {
+    return (await import('../svg/xml-check')).xmlErrorNote(text);
+  } catch (error) {
+    console.warn(TEXTS.logPrefix, error);
+    return null;
+  }
+}
+
+/**
  * Exports the project at `index`. Never asks for the storage permission and never makes the app
  * folder: that is the start-up step's work. A file already at the path is replaced.
  */
@@ -80,7 +93,7 @@ export async function exportProjectToSvg(index: number, record?: Project): Promi
     if (!written) Toast.showMessage(TEXTS.writeFailed);
     else {
       // A text with an error is exported as it is; the message says so on a line of its own.
-      const note = xmlErrorNote(project.content);
+      const note = await errorNoteOf(project.content);
       const done = shell.savesByDownload
         ? TEXTS.downloaded(isolateName(fileName))
         : TEXTS.exported + isolateName(path);

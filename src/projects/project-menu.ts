@@ -8,7 +8,6 @@ import { projectListChanged, projectRemoved, projectRenamed } from '../shell/cha
 import { moveRecoveryCopy } from './recovery-copies';
 import type { Project } from '../shell/project-record';
 import { exportProjectToSvg } from './export';
-import { exportPngWithChoices } from './png-dialog';
 import { placeMenu } from './menu-placement';
 import { withPersistenceHint } from '../shell/persist';
 import { isolateName } from '../kit/isolate';
@@ -37,6 +36,7 @@ const TOUCH_CLICK_WINDOW_MS = 600;
 const TEXTS = {
   exportLabel: '导出SVG',
   exportPngLabel: '导出PNG',
+  pngLoadFailed: '导出PNG加载失败，请检查网络后重试 🌚',
   renameLabel: '重命名',
   duplicateLabel: '复制项目',
   versionsLabel: '历史版本',
@@ -63,6 +63,22 @@ const TEXTS = {
   deleted: '项目已删除 🙈',
   gone: '这个项目已不在列表中，什么也没有改动 🌚',
 };
+
+/**
+ * The picture maker (with the sanitiser it draws through) is fetched on first use: the list's
+ * start-up script stays without it, and the editor has usually brought it in already.
+ */
+async function exportPngFromList(name: string, text: string): Promise<void> {
+  let dialog: typeof import('./png-dialog');
+  try {
+    dialog = await import('./png-dialog');
+  } catch (error) {
+    console.error('PNG导出加载失败:', error);
+    Toast.showMessage(TEXTS.pngLoadFailed);
+    return;
+  }
+  await dialog.exportPngWithChoices(name, text);
+}
 
 /** The record the open menu was opened on; its actions reach that record only. */
 let menuRecord: Project | null = null;
@@ -234,7 +250,7 @@ async function runEntry(id: EntryId, index: number, record: Project | null): Pro
     case 'exportPngBtn': {
       const at = currentPosition(index, record);
       const project = appState.projects[at];
-      if (at >= 0 && project) void exportPngWithChoices(project.name, project.content);
+      if (at >= 0 && project) void exportPngFromList(project.name, project.content);
       break;
     }
     case 'renameProjectBtn':
