@@ -194,9 +194,12 @@ function renewStretch(list: HTMLElement, scrollTop: number, reveal: HTMLElement 
  */
 function revealItems(items: readonly HTMLElement[]): void {
   const screenBottom = window.innerHeight;
+  // Every box is read before any class changes: a change between two reads would lay the whole
+  // list out again for the next one.
+  const boxes = items.map((item) => item.getBoundingClientRect());
   let staggered = 0;
   items.forEach((item, place) => {
-    const box = item.getBoundingClientRect();
+    const box = boxes[place];
     const onFirstScreen = box.height > 0 ? box.top < screenBottom : place < FIRST_SCREEN_GUESS;
     if (onFirstScreen) setTimeout(() => item.classList.add('show'), staggered++ * ITEM_APPEAR_STEP_MS);
     else item.classList.add('show');
