@@ -173,19 +173,18 @@ function revealItem(scroller: HTMLElement, item: HTMLElement): void {
 }
 
 /**
- * On the next turn, so the stretch measures the new content; a former one is replaced. The new
- * layer starts at the top: it is put back where the list stood, then the item acted on is
- * brought into view.
+ * A former stretch is replaced by one over the new content, at once, so that the first frame
+ * draws the list as it stays (the items moved into the layer later would be styled and laid out
+ * a second time). The new layer starts at the top: it is put back where the list stood, then the
+ * item acted on is brought into view.
  */
 function renewStretch(list: HTMLElement, scrollTop: number, reveal: HTMLElement | null): void {
-  setTimeout(() => {
-    StretchInteraction.destroy(list, 'y');
-    StretchInteraction.create(list, { ...LIST_STRETCH }, 'y');
-    const scroller = listScroller(list);
-    if (scroller !== list) list.scrollTop = 0;
-    scroller.scrollTop = scrollTop;
-    if (reveal && reveal.isConnected) revealItem(scroller, reveal);
-  }, 0);
+  StretchInteraction.destroy(list, 'y');
+  StretchInteraction.create(list, { ...LIST_STRETCH }, 'y');
+  const scroller = listScroller(list);
+  if (scroller !== list) list.scrollTop = 0;
+  scroller.scrollTop = scrollTop;
+  if (reveal && reveal.isConnected) revealItem(scroller, reveal);
 }
 
 /**
@@ -237,8 +236,8 @@ export function renderProjectList(animate = true, reveal?: Project): void {
   } else {
     list.append(...items);
   }
-  // Held by the list itself until the stretch layer takes over on the next turn; set before the
-  // items are measured for their appearance, so that the screen they are on is the one shown.
+  // Held by the list itself until the stretch layer takes over below; set before the items are
+  // measured for their appearance, so that the screen they are on is the one shown.
   list.scrollTop = scrollTop;
   if (animate) revealItems(items);
   if (appState.multiSelectMode) {
