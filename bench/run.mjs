@@ -585,12 +585,22 @@ async function openingRows(h, cases) {
             const item = document.querySelector('#projectList [data-index="0"]');
             const start = performance.now();
             item.click();
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () =>
-                done(document.querySelector('#codeArea .cm-line') ? performance.now() - start : NaN);
-              channel.port2.postMessage(0);
-            });
+            // The editor may show the text a few frames after the tap (its code, the page's
+            // slide): timed to the frame after the first one that holds the text's lines.
+            const shown = () =>
+              document.querySelector('#editorPage.active #codeArea .cm-line') !== null;
+            const waitFrame = () =>
+              requestAnimationFrame(() => {
+                if (!shown()) {
+                  if (performance.now() - start > 20_000) done(NaN);
+                  else waitFrame();
+                  return;
+                }
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => done(performance.now() - start);
+                channel.port2.postMessage(0);
+              });
+            waitFrame();
           }),
       );
       await app.close();
@@ -618,6 +628,8 @@ async function openingRows(h, cases) {
         reference: ms(inBare),
         referenceName: 'bare, new editor',
         ratio: inApp / inBare,
+        target: '≤ 1.5 × bare',
+        pass: inApp / inBare <= 1.5,
       });
     }
   }

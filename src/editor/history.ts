@@ -223,6 +223,11 @@ export function redoEdit(): void {
 
 export function updateUndoRedoButtons(): void {
   const length = entryCount();
-  elements.undoBtn.disabled = historyIndex <= 0;
-  elements.redoBtn.disabled = historyIndex >= length - 1;
+  setDisabled(elements.undoBtn, historyIndex <= 0);
+  setDisabled(elements.redoBtn, historyIndex >= length - 1);
+}
+
+/** Runs on every key: a button's state is written only when it changes (a write restyles it). */
+function setDisabled(button: HTMLButtonElement, disabled: boolean): void {
+  if (button.disabled !== disabled) button.disabled = disabled;
 }
