@@ -587,8 +587,7 @@ async function openingRows(h, cases) {
             item.click();
             // The editor may show the text a few frames after the tap (its code, the page's
             // slide): timed to the frame after the first one that holds the text's lines.
-            const shown = () =>
-              document.querySelector('#editorPage.active #codeArea .cm-line') !== null;
+            const shown = () => document.querySelector('#editorPage.active #codeArea .cm-line') !== null;
             const waitFrame = () =>
               requestAnimationFrame(() => {
                 if (!shown()) {
