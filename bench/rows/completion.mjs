@@ -1,10 +1,9 @@
 // Completion on a tag line: a request (a letter typed inside an open tag) and an insertion (Enter
-// accepting the highlighted attribute), each timed from its key event to the frame after it, on
-// a short line and on 100,000-character lines of attributes and of blanks. On the line of blanks
-// the context patterns, run as regular expressions, backtrack quadratically (about 9 s per key
-// in V8); the scanners are linear. The request is compared with a digit typed at the same place,
-// which asks for no suggestions: the difference is completion's own cost. The insertion is
-// compared with the same insertion on the short line.
+// accepting the highlighted attribute, its first letter typed), each timed from its key event to
+// the frame after it, on a short line and on 100,000-character lines of attributes and of blanks.
+// On the line of blanks the context patterns, run as regular expressions, backtrack quadratically
+// (about 9 s per key in V8); the scanners are linear. Both are compared with a digit typed at the
+// same place, which asks for no suggestions: the difference is completion's own cost.
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const SAMPLES = QUICK ? 6 : 20;
@@ -99,7 +98,6 @@ async function inApp(h, line, cpu, key, check) {
 export default async function completionRows(h) {
   const rows = [];
   for (const cpu of h.CPU_RATES) {
-    let shortInsertion;
     for (const { name, line, long } of LINES) {
       const request = await inApp(h, line, cpu, KEYS.f, async (page) => {
         if (!(await popupShown(page))) throw new Error(`no suggestions after "f" on the ${name}`);
@@ -119,25 +117,25 @@ export default async function completionRows(h) {
         ...(long ? { target: `≤ ${REQUEST_BOUND} × a digit`, pass: request / plain <= REQUEST_BOUND } : {}),
       });
 
-      const insertion = await inApp(h, line, cpu, KEYS.Enter, async (page) => {
+      // Enter takes an attribute once a letter of its name is typed (after a bare space it is a
+      // new line): the line ends with "i", and Enter accepts the highlighted "id".
+      const insertion = await inApp(h, `${line}i`, cpu, KEYS.Enter, async (page) => {
         if (!(await secondLine(page)).endsWith(' id=""'))
           throw new Error(`Enter inserted nothing on the ${name}`);
       });
-      shortInsertion ??= insertion;
+      // Any edit of a 100,000-character line costs the editor itself some 75 ms (a digit typed
+      // there does): the insertion is held against that, as the request is.
       rows.push({
         section: 'completion on a tag line',
         name: `insertion, ${name}`,
         cpu: `${cpu}x`,
         value: ms(insertion),
         unit: 'ms',
+        reference: ms(plain),
+        referenceName: 'a digit, no request',
+        ratio: insertion / plain,
         ...(long
-          ? {
-              reference: ms(shortInsertion),
-              referenceName: 'short line',
-              ratio: insertion / shortInsertion,
-              target: `≤ ${INSERTION_BOUND} × short line`,
-              pass: insertion / shortInsertion <= INSERTION_BOUND,
-            }
+          ? { target: `≤ ${INSERTION_BOUND} × a digit`, pass: insertion / plain <= INSERTION_BOUND }
           : {}),
       });
     }
