@@ -7,6 +7,7 @@ import {
   longPress,
   makeProject,
   openApp,
+  parseInPage,
   seedStorage,
   storedProjects,
   tap,
@@ -170,23 +171,7 @@ test.describe('the error strip', () => {
 
 test("the recorded parser messages are Chromium's, and every fixed text parses clean", async ({ page }) => {
   await page.goto('about:blank');
-  const parse = (texts: string[]) =>
-    page.evaluate(
-      (list) =>
-        list.map((t) => {
-          const doc = new DOMParser().parseFromString(t, 'image/svg+xml');
-          const error = doc.getElementsByTagName('parsererror')[0];
-          return {
-            // As the app reads it: libxml2's message ends in line breaks.
-            message: error ? (error.querySelector('div')?.textContent ?? '').trim() : null,
-            root: {
-              localName: doc.documentElement.localName,
-              namespaceURI: doc.documentElement.namespaceURI,
-            },
-          };
-        }),
-      texts,
-    );
+  const parse = (texts: string[]) => parseInPage(page, texts);
   // Which parser this browser runs, told by one mismatch: libxml2 names the open tag first.
   const [probe] = await parse(['<svg xmlns="http://www.w3.org/2000/svg"><g></svg>']);
   const libxml = /^error on line 1 at column \d+: Opening and ending tag mismatch: g line 1 and svg$/.test(

@@ -267,3 +267,26 @@ export async function tapDialogButton(
   });
   await tap(page, `#toastFooter ${selector}`);
 }
+
+/** What the browser's own XML parser says of a text: its message (as the app reads it) and root. */
+export interface ParsedInPage {
+  message: string | null;
+  root: { localName: string; namespaceURI: string | null };
+}
+
+/** Parses each text with the page's DOMParser as an SVG document. */
+export async function parseInPage(page: Page, texts: string[]): Promise<ParsedInPage[]> {
+  return page.evaluate(
+    (list) =>
+      list.map((t) => {
+        const doc = new DOMParser().parseFromString(t, 'image/svg+xml');
+        const error = doc.getElementsByTagName('parsererror')[0];
+        return {
+          // libxml2's message ends in line breaks.
+          message: error ? (error.querySelector('div')?.textContent ?? '').trim() : null,
+          root: { localName: doc.documentElement.localName, namespaceURI: doc.documentElement.namespaceURI },
+        };
+      }),
+    texts,
+  );
+}

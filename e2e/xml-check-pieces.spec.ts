@@ -1,25 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { parseInPage } from './helpers';
 import { BROKEN_SVGS } from '../test/fixtures/broken-svg';
 import { PieceCutter } from '../src/svg/xml-check-pieces';
 import { pieceOutcome } from '../src/svg/xml-check';
 import { findXmlWarning, locateXmlError } from '../src/svg/xml-error-place';
-
-type Parsed = { message: string | null; root: { localName: string; namespaceURI: string | null } };
-
-async function parseAll(page: Page, texts: string[]): Promise<Parsed[]> {
-  return page.evaluate(
-    (list) =>
-      list.map((t) => {
-        const doc = new DOMParser().parseFromString(t, 'image/svg+xml');
-        const error = doc.getElementsByTagName('parsererror')[0];
-        return {
-          message: error ? (error.querySelector('div')?.textContent ?? '').trim() : null,
-          root: { localName: doc.documentElement.localName, namespaceURI: doc.documentElement.namespaceURI },
-        };
-      }),
-    texts,
-  );
-}
 
 const HEAD = '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink">\n';
 const ROWS = Array.from(
@@ -71,7 +55,7 @@ const PIECE_LENGTHS = [1, 9, 40, 150, 100_000];
 
 test('a text checked in pieces has the same first problem as checked whole', async ({ page }) => {
   await page.goto('about:blank');
-  const whole = await parseAll(
+  const whole = await parseInPage(
     page,
     CASES.map(([, text]) => text),
   );
@@ -107,7 +91,7 @@ test('a text checked in pieces has the same first problem as checked whole', asy
       const pieces = [];
       for (let piece = cutter.next(length); piece; piece = cutter.next(length)) pieces.push(piece);
       if (pieces.length > 1) cutAtAll++;
-      const parsed = await parseAll(
+      const parsed = await parseInPage(
         page,
         pieces.map((p) => p.text),
       );
