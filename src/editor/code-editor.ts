@@ -25,7 +25,9 @@ import {
   keymap,
   lineNumberMarkers,
   lineNumbers,
+  ViewPlugin,
   type DecorationSet,
+  type ViewUpdate,
 } from '@codemirror/view';
 import { indentUnit, syntaxHighlighting } from '@codemirror/language';
 import { xml } from '@codemirror/lang-xml';
@@ -368,6 +370,40 @@ const lineClassField = StateField.define<DecorationSet>({
   },
   provide: (field) => EditorView.decorations.from(field),
 });
+
+/**
+ * Lines are painted on their own (see the editor's style), which pays for short lines: a key
+ * repaints one line. A very long wrapped line is most of the screen by itself, and painting it
+ * contained costs more than it saves; the visible ones are marked so that they paint as usual.
+ */
+const LONG_LINE_LENGTH = 2000;
+const LONG_LINE = Decoration.line({ class: 'cm-long-line' });
+
+function visibleLongLines(view: EditorView): DecorationSet {
+  const doc = view.state.doc;
+  const found: Range<Decoration>[] = [];
+  for (const { from, to } of view.visibleRanges) {
+    for (let pos = from; pos <= to;) {
+      const line = doc.lineAt(pos);
+      if (line.length > LONG_LINE_LENGTH) found.push(LONG_LINE.range(line.from));
+      pos = line.to + 1;
+    }
+  }
+  return found.length === 0 ? Decoration.none : Decoration.set(found);
+}
+
+const longLineMarks = ViewPlugin.fromClass(
+  class {
+    decorations: DecorationSet;
+    constructor(view: EditorView) {
+      this.decorations = visibleLongLines(view);
+    }
+    update(update: ViewUpdate): void {
+      if (update.docChanged || update.viewportChanged) this.decorations = visibleLongLines(update.view);
+    }
+  },
+  { decorations: (plugin) => plugin.decorations },
+);
 
 function replacesWholeText(tr: Transaction): boolean {
   let whole = false;
@@ -736,6 +772,7 @@ class CodeMirrorEditor implements CodeEditor {
       MARK_FIELDS.snippets.field,
       MARK_FIELDS.scrub.field,
       lineClassField,
+      longLineMarks,
       EditorView.editorAttributes.compute(['selection'], (s): Record<string, string> =>
         s.selection.main.empty ? {} : { class: 'cm-has-selection' },
       ),
