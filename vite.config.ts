@@ -14,6 +14,11 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Terser rather than the default minifier, which rewrites the sanitiser's copying of a
+    // call's arguments into `[...arguments].slice(1)`: the sanitiser makes that call for every
+    // string and list operation, and ran three times slower for it (11 ms against 3.5 ms on
+    // a 10 KB drawing, on every redraw of the floating preview).
+    minify: 'terser',
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
