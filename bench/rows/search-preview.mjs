@@ -17,6 +17,7 @@ const MARKED_TYPING_RATIO = 1.2;
 const PREVIEW_CHANGE_TARGET_MS = 100;
 const PREVIEW_TYPING_RATIO = 2;
 const FINAL_PICTURE_TARGET_MS = 1500;
+const FINAL_WAIT_MS = 30_000;
 
 const project = (name, content) => ({ name, content, template: 'blank', createdAt: 1, updatedAt: 1 });
 const ms = (v) => Math.round(v * 10) / 10;
@@ -191,7 +192,7 @@ async function largeRows(h, text, cpu) {
     const typed = MARKER.repeat(i + 1);
     finals.push(
       await app.page.evaluate(
-        (expected) =>
+        ([expected, FINAL_WAIT_MS]) =>
           new Promise((done) => {
             const content = document.getElementById('floatPreviewContent');
             const shows = () => {
@@ -211,8 +212,13 @@ async function largeRows(h, text, cpu) {
               painted();
             });
             observer.observe(content, { childList: true, subtree: true });
+            // A picture that never comes shows as a missing value instead of holding the run.
+            setTimeout(() => {
+              observer.disconnect();
+              done(NaN);
+            }, FINAL_WAIT_MS);
           }),
-        typed,
+        [typed, FINAL_WAIT_MS],
       ),
     );
   }
