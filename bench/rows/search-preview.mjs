@@ -192,7 +192,7 @@ async function largeRows(h, text, cpu) {
     const typed = MARKER.repeat(i + 1);
     finals.push(
       await app.page.evaluate(
-        ([expected, FINAL_WAIT_MS]) =>
+        ([expected, limitMs]) =>
           new Promise((done) => {
             const content = document.getElementById('floatPreviewContent');
             const shows = () => {
@@ -216,7 +216,7 @@ async function largeRows(h, text, cpu) {
             setTimeout(() => {
               observer.disconnect();
               done(NaN);
-            }, FINAL_WAIT_MS);
+            }, limitMs);
           }),
         [typed, FINAL_WAIT_MS],
       ),
