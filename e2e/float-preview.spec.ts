@@ -127,6 +127,41 @@ test.describe('redrawing', () => {
     }
   });
 
+  test('a run of keys on a slow picture is drawn once it pauses, the keys never held behind each picture', async ({
+    page,
+  }) => {
+    // Every picture holds the page's thread for 150 ms as it decodes, as a large drawing does.
+    await page.addInitScript(() => {
+      const decode = HTMLImageElement.prototype.decode;
+      const w = window as unknown as { __decodes: string[] };
+      w.__decodes = [];
+      HTMLImageElement.prototype.decode = function () {
+        w.__decodes.push(decodeURIComponent(this.src));
+        const end = performance.now() + 150;
+        while (performance.now() < end);
+        return decode.call(this);
+      };
+    });
+    const padding = `<!--${'x'.repeat(30_000)}-->`;
+    await openEditorWith(page, `<svg ${SVG_NS} width="100" height="100"><text>\nA</text>${padding}</svg>`);
+    await openWindow(page);
+    const picture = page.locator('#floatPreviewContent img');
+    await expect(picture).toBeVisible();
+    await page
+      .locator('.cm-line')
+      .nth(1)
+      .click({ position: { x: 1, y: 5 } });
+    await page.waitForTimeout(600);
+    await page.keyboard.type('BCDEFGHIJK', { delay: 60 });
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => decodeURIComponent(img.src)))
+      .toContain('BCDEFGHIJKA');
+    const decodes = await page.evaluate(() => (window as unknown as { __decodes: string[] }).__decodes);
+    // The first picture at opening, the first key after the pause, then only the end of the run.
+    expect(decodes.length).toBeLessThanOrEqual(4);
+    expect(decodes.at(-1)).toContain('BCDEFGHIJKA');
+  });
+
   for (const [name, text, shown] of [
     ['an empty text shows the placeholder', '', /预览/],
     ['a text without svg shows the text itself', 'hello <b>world</b>', 'hello <b>world</b>'],

@@ -188,39 +188,41 @@ async function largeRows(h, text, cpu) {
   const finals = [];
   for (let i = 0; i < FINAL_RUNS; i++) {
     await app.page.waitForTimeout(2000);
-    await h.typeKeys(app.cdp, MARKER);
     const typed = MARKER.repeat(i + 1);
-    finals.push(
-      await app.page.evaluate(
-        ([expected, limitMs]) =>
-          new Promise((done) => {
-            const content = document.getElementById('floatPreviewContent');
-            const shows = () => {
-              const image = content.querySelector('img');
-              const drawn = image ? decodeURIComponent(image.src) : content.textContent;
-              return drawn.includes(expected);
-            };
-            const painted = () =>
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => done(performance.now() - window.__lastKeyAt);
-                channel.port2.postMessage(0);
-              });
-            const observer = new MutationObserver(() => {
-              if (!shows()) return;
-              observer.disconnect();
-              painted();
+    // Watched before the keys go out: the final picture can be shown before a script sent after
+    // them gets to run.
+    await app.page.evaluate(
+      ([expected, limitMs]) => {
+        window.__finalPicture = new Promise((done) => {
+          const content = document.getElementById('floatPreviewContent');
+          const shows = () => {
+            const image = content.querySelector('img');
+            const drawn = image ? decodeURIComponent(image.src) : content.textContent;
+            return drawn.includes(expected);
+          };
+          const painted = () =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => done(performance.now() - window.__lastKeyAt);
+              channel.port2.postMessage(0);
             });
-            observer.observe(content, { childList: true, subtree: true });
-            // A picture that never comes shows as a missing value instead of holding the run.
-            setTimeout(() => {
-              observer.disconnect();
-              done(NaN);
-            }, limitMs);
-          }),
-        [typed, FINAL_WAIT_MS],
-      ),
+          const observer = new MutationObserver(() => {
+            if (!shows()) return;
+            observer.disconnect();
+            painted();
+          });
+          observer.observe(content, { childList: true, subtree: true });
+          // A picture that never comes shows as a missing value instead of holding the run.
+          setTimeout(() => {
+            observer.disconnect();
+            done(NaN);
+          }, limitMs);
+        });
+      },
+      [typed, FINAL_WAIT_MS],
     );
+    await h.typeKeys(app.cdp, MARKER);
+    finals.push(await app.page.evaluate(() => window.__finalPicture));
   }
   await app.close();
 

@@ -46,6 +46,19 @@ const LIVE_DRAW_MAX_LENGTH = 20_000;
 /** Pause after the last change before a long text with an XML error is drawn live, in ms. */
 const LONG_TEXT_PAUSE_MS = 300;
 /**
+ * A drawing that took longer than this to put in or to decode held the page's thread for about
+ * that long (the browser builds a picture of SVG on the page's own thread), in ms.
+ */
+const SLOW_PICTURE_MS = 50;
+/**
+ * Changes closer together than this are one run of typing. After a slow drawing, the next one in
+ * a run waits until no change has come for this long, so the keys are not held behind pictures
+ * that the next key makes old, in ms.
+ */
+const TYPING_PAUSE_MS = 300;
+/** Changes that come this soon after a drawing's work ended were held back by it: typing, in ms. */
+const HELD_BACK_MS = 100;
+/**
  * The attribute left off the shown copy: a load handler, which the sanitiser takes from live
  * drawings too and which an image never runs; the rest stays as written, the root's id included.
  */
@@ -58,6 +71,10 @@ let frameRequested = false;
 let building = false;
 let changedWhileBuilding = false;
 let pauseTimer: ReturnType<typeof setTimeout> | null = null;
+/** Set while the next picture waits for the typing to pause. */
+let typingPauseTimer: ReturnType<typeof setTimeout> | null = null;
+/** The last drawing held the page's thread longer than a slow picture. */
+let lastDrawingSlow = false;
 let drawnKey: string | null = null;
 /** Drawings are numbered as they start; a picture decoded after a newer drawing was shown is dropped. */
 let pictureOrder = 0;
@@ -177,17 +194,47 @@ function putAway(): void {
   unsubscribeChange = null;
   if (pauseTimer !== null) clearTimeout(pauseTimer);
   pauseTimer = null;
+  if (typingPauseTimer !== null) clearTimeout(typingPauseTimer);
+  typingPauseTimer = null;
 }
+
+/**
+ * When the text last changed, whether that change came within a run of typing, and when the last
+ * drawing's own work ended: keys held back by that work come in a burst after it, and are typing.
+ */
+let lastChangeAt = -Infinity;
+let changeInRun = false;
+let busyUntil = -Infinity;
 
 /** Every change of the text: drawn after the change's frame, or once the picture being decoded is ready. */
 function onTextChange(): void {
+  const now = performance.now();
+  changeInRun = now - lastChangeAt < TYPING_PAUSE_MS || now - busyUntil < HELD_BACK_MS;
+  lastChangeAt = now;
   requestRedraw();
+}
+
+/** Notes the end of a drawing's work now, and again once the frame that shows it is painted. */
+function markBusyUntilShown(): void {
+  busyUntil = performance.now();
+  afterNextPaint(() => (busyUntil = performance.now()));
+}
+
+/** Runs `run` in a task of its own after the next frame is painted. */
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = run;
+    channel.port2.postMessage(null);
+  });
 }
 
 /**
  * Redraws the picture. Calls are merged: one drawing per frame, in a task after the frame that
  * shows the change (the key's own task and paint never wait for it), always of the text as it is
- * then, and none while the previous picture is still being decoded.
+ * then, and none while the previous picture is still being decoded. A change after a pause is
+ * drawn at once; within a run of typing, once the last drawing was slow, the next waits for the
+ * typing to pause.
  */
 function updateFloatPreview(): void {
   requestRedraw();
@@ -199,16 +246,30 @@ function requestRedraw(): void {
     changedWhileBuilding = true;
     return;
   }
+  const typing = changeInRun && performance.now() - lastChangeAt < TYPING_PAUSE_MS;
+  if (typingPauseTimer !== null || (lastDrawingSlow && typing)) {
+    waitForTypingPause();
+    return;
+  }
+  drawAfterFrame();
+}
+
+function drawAfterFrame(): void {
   if (frameRequested) return;
   frameRequested = true;
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      frameRequested = false;
-      drawNow();
-    };
-    channel.port2.postMessage(null);
+  afterNextPaint(() => {
+    frameRequested = false;
+    drawNow();
   });
+}
+
+/** (Re)starts the wait for a pause in the typing, after which the text as it is then is drawn. */
+function waitForTypingPause(): void {
+  if (typingPauseTimer !== null) clearTimeout(typingPauseTimer);
+  typingPauseTimer = setTimeout(() => {
+    typingPauseTimer = null;
+    drawAfterFrame();
+  }, TYPING_PAUSE_MS);
 }
 
 /** What the shown picture was made from: the text's revision and the area's size. */
@@ -244,7 +305,12 @@ function drawNow(): void {
   }
   try {
     if (text.length > LIVE_DRAW_MAX_LENGTH) drawPicture(text);
-    else drawLive(text);
+    else {
+      const started = performance.now();
+      drawLive(text);
+      lastDrawingSlow = performance.now() - started > SLOW_PICTURE_MS;
+      if (lastDrawingSlow) markBusyUntilShown();
+    }
   } catch (error) {
     console.error(TEXTS.failed, error);
     showText(text);
@@ -327,6 +393,7 @@ function drawPicture(text: string): void {
   image.src = svgPictureAddress(copy);
   box.element.append(image);
   building = true;
+  const started = performance.now();
   const revision = getCodeEditor()?.getRevision() ?? -1;
   const order = ++pictureOrder;
   // The old picture stays until the new one is ready, so the window never flashes empty.
@@ -338,13 +405,13 @@ function drawPicture(text: string): void {
         showBox(box.element);
         shownOrder = order;
       }
-      pictureSettled();
+      pictureSettled(performance.now() - started);
     },
     () => {
       // A text with an XML error gives no picture; what the parser kept is drawn instead, once
       // the edits pause, as it costs a full parse.
       const changed = changedWhileBuilding;
-      pictureSettled();
+      pictureSettled(performance.now() - started);
       if (changed || !appState.floatPreviewVisible) return;
       if (pauseTimer !== null) clearTimeout(pauseTimer);
       pauseTimer = setTimeout(() => {
@@ -361,12 +428,14 @@ function drawPicture(text: string): void {
   );
 }
 
-function pictureSettled(): void {
+function pictureSettled(decodeMs: number): void {
   building = false;
-  if (changedWhileBuilding) {
-    changedWhileBuilding = false;
-    onTextChange();
-  }
+  lastDrawingSlow = decodeMs > SLOW_PICTURE_MS;
+  if (lastDrawingSlow) markBusyUntilShown();
+  if (!changedWhileBuilding) return;
+  changedWhileBuilding = false;
+  if (lastDrawingSlow) waitForTypingPause();
+  else drawAfterFrame();
 }
 
 function showBox(box: HTMLElement): void {
@@ -416,7 +485,6 @@ function installDragging(bindings: Bindings): void {
   const header = elements.floatPreviewHeader;
   let dragging = false;
   let offset = { x: 0, y: 0 };
-  // The shape under a press that has not moved yet: a release then is a tap on it.
   // The shape under a press that has not moved yet (or the picture of a long text, which has no
   // shapes): a release then is a tap on it.
   let tapped: { element: Element | null; drawing: ShownDrawing | null; x: number; y: number } | null = null;
