@@ -106,6 +106,21 @@ test.describe('searching and stepping', () => {
     }
   });
 
+  test('in a long text, the occurrences that a scroll brings into view are marked', async ({ page }) => {
+    const long = Array.from({ length: 6000 }, (_, i) => `<rect id="r${i}" x="1"/>`).join('\n');
+    await seedStorage(page, { svgProjects: JSON.stringify([makeProject('find', long)]) });
+    await openApp(page);
+    await tap(page, '.project-item');
+    await expect(page.locator('.cm-line').first()).toBeVisible();
+    await tap(page, '#searchBtn');
+    await search(page, 'rect');
+    await expect(page.locator('.current-match')).toHaveText('rect');
+    await page.locator('.cm-scroller').evaluate((s) => s.scrollTo(0, s.scrollHeight));
+    await expect(page.getByText('<rect id="r5999" x="1"/>')).toBeVisible();
+    const last = page.locator('.cm-line', { hasText: 'id="r5999"' });
+    await expect(last.locator('.search-match')).toHaveText('rect');
+  });
+
   test('Enter in the search field steps and the field keeps the keys', async ({ page }) => {
     await openEditorWith(page, TEXT);
     await tap(page, '#searchBtn');

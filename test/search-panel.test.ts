@@ -19,6 +19,20 @@ class FakeEditor {
   focus = vi.fn();
   hasFocus = () => false;
   refresh = vi.fn();
+  /** The part on screen; the whole text unless a test sets it. */
+  drawn: { from: number; to: number } | null = null;
+  drawnRange = () => this.drawn ?? { from: 0, to: this.text.length };
+  private scrollListeners = new Set<() => void>();
+  onScroll = (handler: () => void) => {
+    this.scrollListeners.add(handler);
+    return () => this.scrollListeners.delete(handler);
+  };
+  /** Scrolls so that `drawn` is on screen; the measuring pass runs at once. */
+  scroll = (drawn: { from: number; to: number }) => {
+    this.drawn = drawn;
+    for (const listener of this.scrollListeners) listener();
+  };
+  measure = <T>(_key: object, read: () => T, write: (value: T) => void) => write(read());
   layerNames: string[] = [];
   markLayer = (name: string) => {
     this.layerNames.push(name);
@@ -108,5 +122,34 @@ describe('the match list after an edit in the editor', () => {
     editor.replaceRange('x0 ', 0, 0, 'input');
     search.findNext();
     expect(search.searchState.matches[search.searchState.currentMatch]).toEqual({ from: 9, to: 10 });
+  });
+});
+
+describe('the marks of a search with many occurrences', () => {
+  const text = `a${' '.repeat(99)}`.repeat(2000);
+  const marked = () => editor.marks.map((m) => m.from);
+
+  afterEach(() => {
+    editor.drawn = null;
+  });
+
+  it('stand around the current occurrence, then follow a scroll once it nears their edge', () => {
+    editor.drawn = { from: 100_000, to: 101_000 };
+    searchFor(text, 'a');
+    // The first occurrence is current and is scrolled to: it and the next 20,000 characters.
+    expect(marked()[0]).toBe(0);
+    expect(marked().at(-1)).toBe(20_000);
+    expect(editor.marks[0].options.className).toBe('current-match');
+
+    editor.scroll({ from: 100_000, to: 101_000 });
+    expect([marked()[0], marked().at(-1), editor.marks.length]).toEqual([80_000, 120_900, 410]);
+    expect(editor.marks.every((m) => m.options.className === 'search-match')).toBe(true);
+
+    // A short scroll stays inside the marked part: nothing is marked again.
+    editor.marks = [];
+    editor.scroll({ from: 104_000, to: 105_000 });
+    expect(editor.marks).toEqual([]);
+    editor.scroll({ from: 195_000, to: 200_000 });
+    expect([marked()[0], marked().at(-1)]).toEqual([175_000, 199_900]);
   });
 });

@@ -193,6 +193,8 @@ export interface CodeEditor {
    * lines, as offsets and its text.
    */
   drawnText(): { from: number; to: number; text: string };
+  /** The offsets of the part of the text the editor has drawn, as `drawnText` gives them. */
+  drawnRange(): { from: number; to: number };
   scrollTo(left: number | null, top: number | null): void;
   defaultTextHeight(): number;
 
@@ -1148,11 +1150,14 @@ class CodeMirrorEditor implements CodeEditor {
   }
 
   drawnText(): { from: number; to: number; text: string } {
+    const { from, to } = this.drawnRange();
+    return { from, to, text: this.view.state.doc.sliceString(from, to) };
+  }
+
+  drawnRange(): { from: number; to: number } {
     const { from, to } = this.view.viewport;
     const doc = this.view.state.doc;
-    const start = doc.lineAt(from).from;
-    const end = doc.lineAt(to).to;
-    return { from: start, to: end, text: doc.sliceString(start, end) };
+    return { from: doc.lineAt(from).from, to: doc.lineAt(to).to };
   }
 
   scrollTo(left: number | null, top: number | null): void {

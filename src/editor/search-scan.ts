@@ -74,18 +74,24 @@ export function mapOffset(offset: number, change: TextChange): number {
   return change.from;
 }
 
+/** The index of the first match that starts at or after `offset`; `matches.length` when none does. */
+export function firstMatchFrom(matches: readonly Match[], offset: number): number {
+  let low = 0;
+  let high = matches.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (matches[mid].from < offset) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
 /**
  * After the text changed under a search: the first match that starts at or after `anchor` (where
  * the old current match now stands), wrapping to the first; -1 with no matches.
  */
 export function currentAfterEdit(matches: readonly Match[], anchor: number): number {
   if (matches.length === 0) return -1;
-  let low = 0;
-  let high = matches.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (matches[mid].from < anchor) low = mid + 1;
-    else high = mid;
-  }
-  return low === matches.length ? 0 : low;
+  const first = firstMatchFrom(matches, anchor);
+  return first === matches.length ? 0 : first;
 }

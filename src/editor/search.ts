@@ -9,6 +9,7 @@ import { Toast } from '../kit/toast';
 import {
   currentAfterEdit,
   findOccurrences,
+  firstMatchFrom,
   mapOffset,
   planReplaceAll,
   planReplaceCurrent,
@@ -45,6 +46,14 @@ const PROMPT_RESYNC_MAX_LENGTH = 200_000;
  */
 const RESYNC_PAUSE_MS = 1000;
 
+/**
+ * Occurrences are marked in the part of the text the editor has drawn and this many characters
+ * on either side of it: a search that finds a hundred thousand marks the few thousand that can
+ * come into view soon. A scroll that brings the drawn part within half of it of the window's
+ * edge marks again around the new place.
+ */
+const MARK_MARGIN = 20_000;
+
 const CURRENT_MARK: MarkOptions = { className: 'current-match' };
 const OTHER_MARK: MarkOptions = { className: 'search-match' };
 
@@ -59,6 +68,10 @@ let resyncTimer: ReturnType<typeof setTimeout> | null = null;
 let replacing = false;
 /** Subscribed once, on the first showing (the editor does not exist when the panel is built). */
 let unsubscribeChange: (() => void) | null = null;
+/** The offsets whose occurrences are marked, or null when none are. */
+let markedWindow: { from: number; to: number } | null = null;
+/** The key of the editor's measuring pass that checks the marked window after a scroll. */
+const WINDOW_CHECK = {};
 
 /** The editor is created after the panel is built, so it is looked up at each use. */
 function editor(): CodeEditor | null {
@@ -163,7 +176,14 @@ function toggleSearchPanel(): void {
 
 export function showSearchPanel(): void {
   const cm = editor();
-  if (cm && !unsubscribeChange) unsubscribeChange = cm.onChange(followEdit);
+  if (cm && !unsubscribeChange) {
+    const unsubscribeEdits = cm.onChange(followEdit);
+    const unsubscribeScroll = cm.onScroll(() => followScroll(cm));
+    unsubscribeChange = () => {
+      unsubscribeEdits();
+      unsubscribeScroll();
+    };
+  }
   control('searchPanel').classList.add('show');
   // Someone typing in the text keeps the focus (and the keyboard) there; a tap on the field moves it.
   if (!cm?.hasFocus()) control('searchInput').focus();
@@ -209,24 +229,55 @@ function performSearch(): void {
   searchState.matches = findOccurrences(cm ? cm.getValue() : '', searchState.query);
   searchState.currentMatch = searchState.matches.length > 0 ? 0 : -1;
   listLive = true;
-  highlightMatches();
+  highlightMatches(true);
   scrollToCurrentMatch();
 }
 
-function highlightMatches(): void {
+/** Marks the occurrences around the drawn part, or around the current one when it is being scrolled to. */
+function highlightMatches(toCurrent = false): void {
   renewIfStale();
   const cm = editor();
   if (!cm) return;
   const marks = cm.markLayer('search');
   marks.clearAll();
+  markedWindow = null;
   const { matches, currentMatch } = searchState;
   if (matches.length === 0) return;
-  marks.markRanges(
-    matches.map((m, i) => ({
-      from: m.from,
-      to: m.to,
-      options: i === currentMatch ? CURRENT_MARK : OTHER_MARK,
-    })),
+  const span = markWindow(cm, toCurrent ? matches[currentMatch] : undefined);
+  const ranges = [];
+  for (let i = firstMatchFrom(matches, span.from); i < matches.length; i++) {
+    const m = matches[i];
+    if (m.from >= span.to) break;
+    ranges.push({ from: m.from, to: m.to, options: i === currentMatch ? CURRENT_MARK : OTHER_MARK });
+  }
+  marks.markRanges(ranges);
+  markedWindow = span;
+}
+
+/**
+ * The offsets to mark: the drawn part of the text and a margin around it, or around `current`
+ * when it lies outside that part (it is being scrolled to, and the editor has not drawn there yet).
+ */
+function markWindow(cm: CodeEditor, current: Match | undefined): { from: number; to: number } {
+  let drawn = cm.drawnRange();
+  if (current && (current.to < drawn.from || current.from > drawn.to)) drawn = current;
+  return { from: Math.max(0, drawn.from - MARK_MARGIN), to: drawn.to + MARK_MARGIN };
+}
+
+/** After a scroll, once the editor has drawn the new place: marks again when it nears the window's edge. */
+function followScroll(cm: CodeEditor): void {
+  if (!searchState.active || !markedWindow) return;
+  cm.measure(
+    WINDOW_CHECK,
+    () => cm.drawnRange(),
+    (drawn) => {
+      const span = markedWindow;
+      if (!span || stale || !listLive) return;
+      const slack = MARK_MARGIN / 2;
+      const nearStart = span.from > 0 && drawn.from < span.from + slack;
+      const nearEnd = span.to < cm.length() && drawn.to > span.to - slack;
+      if (nearStart || nearEnd) highlightMatches();
+    },
   );
 }
 
@@ -235,7 +286,7 @@ function step(direction: 1 | -1): void {
   if (searchState.matches.length === 0) return;
   searchState.currentMatch = stepMatch(searchState.currentMatch, searchState.matches.length, direction);
   scrollToCurrentMatch();
-  highlightMatches();
+  highlightMatches(true);
 }
 
 export function findNext(): void {
@@ -305,6 +356,7 @@ function clearSearch(): void {
   stale = false;
   // Only the search's own marks go; validation and colour marks stay.
   editor()?.markLayer('search').clearAll();
+  markedWindow = null;
   searchState.matches = [];
   searchState.currentMatch = -1;
   listLive = false;
