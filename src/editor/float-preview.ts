@@ -46,8 +46,8 @@ const LIVE_DRAW_MAX_LENGTH = 20_000;
 /** Pause after the last change before a long text with an XML error is drawn live, in ms. */
 const LONG_TEXT_PAUSE_MS = 300;
 /**
- * A drawing that took longer than this to put in or to decode held the page's thread for about
- * that long (the browser builds a picture of SVG on the page's own thread), in ms.
+ * A picture that took longer than this to decode held the page's thread for about that long (the
+ * browser builds a picture of SVG on the page's own thread), in ms.
  */
 const SLOW_PICTURE_MS = 50;
 /**
@@ -306,10 +306,9 @@ function drawNow(): void {
   try {
     if (text.length > LIVE_DRAW_MAX_LENGTH) drawPicture(text);
     else {
-      const started = performance.now();
+      // A live drawing is small and quick to put in: the next change is drawn at once.
       drawLive(text);
-      lastDrawingSlow = performance.now() - started > SLOW_PICTURE_MS;
-      if (lastDrawingSlow) markBusyUntilShown();
+      lastDrawingSlow = false;
     }
   } catch (error) {
     console.error(TEXTS.failed, error);
