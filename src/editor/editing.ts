@@ -71,9 +71,10 @@ export function openEditor(project: Project, index: number): Promise<void> {
   updateEditorProjectName(project.name);
   const editor = getCodeEditor();
   editor?.setValue(project.content);
-  editor?.scrollTo(0, 0);
   editorLayer?.close();
   editorLayer = openSubPage('editor', elements.editorPage, leaveEditor);
+  // Scrolled once the page is shown: a scroll of the hidden page would lay it out for nothing.
+  editor?.scrollTo(0, 0);
   resetHistory(editor);
   updateUndoRedoButtons();
   return editor ? beginRecoverySession(project, editor) : Promise.resolve();
