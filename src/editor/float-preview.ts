@@ -26,6 +26,7 @@ import { attributeOf, isSvgRoot, readRootTag, rewriteRootTag } from '../svg/root
 import { locateTapped, shownElementOf, type ShownDrawing } from './source-locate';
 import { SVG_NS } from '../svg/namespaces';
 import { Bindings } from '../shell/bindings';
+import { afterNextPaint } from '../kit/after-paint';
 
 const TEXTS = {
   placeholder: '编写SVG代码后在此预览',
@@ -218,15 +219,6 @@ function onTextChange(): void {
 function markBusyUntilShown(): void {
   busyUntil = performance.now();
   afterNextPaint(() => (busyUntil = performance.now()));
-}
-
-/** Runs `run` in a task of its own after the next frame is painted. */
-function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = run;
-    channel.port2.postMessage(null);
-  });
 }
 
 /**

@@ -6,6 +6,7 @@ import { appState } from '../shell/state';
 import { STORE_KEYS, readStored, removeStored, writeStored } from '../shell/store-keys';
 import type { Project } from '../shell/project-record';
 import { canDrawOwnPicture } from './list-rules';
+import { afterNextPaint } from '../kit/after-paint';
 import { templateFor } from './templates';
 import { createSvgPicture } from '../svg/picture';
 import { isTooCostly } from '../svg/cost-guard';
@@ -89,16 +90,12 @@ function onIntersect(entries: IntersectionObserverEntry[]): void {
   scheduleBatch();
 }
 
-/** After the next frame is painted, so the list shows before any picture is decoded. */
-function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
 function scheduleBatch(): void {
   if (batchScheduled || queue.length === 0) return;
   batchScheduled = true;
   const scheduledFor = generation;
-  afterPaint(() => {
+  // After the next frame is painted, so the list shows before any picture is decoded.
+  afterNextPaint(() => {
     batchScheduled = false;
     if (scheduledFor === generation) drawBatch();
     else scheduleBatch();
@@ -124,7 +121,7 @@ function drawBatch(): void {
   const drawn = decoding;
   decoding = [];
   void Promise.all(drawn).then(() =>
-    afterPaint(() => {
+    afterNextPaint(() => {
       if (settledFor === generation && queue.length === 0 && !batchScheduled) settle();
     }),
   );

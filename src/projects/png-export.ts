@@ -14,6 +14,7 @@ import { countExport, openExportFolder } from './export';
 import { xmlErrorNote } from '../svg/xml-check';
 import { failureCause } from '../kit/failure-text';
 import { isolateName } from '../kit/isolate';
+import { nextPaint } from '../kit/after-paint';
 import { exportFileName, PNG_FILE_EXTENSION, EXPORT_FILE_EXTENSION } from './export-file-name';
 import { SVG_NS } from '../svg/namespaces';
 
@@ -127,11 +128,6 @@ async function makePng(
   return { blob, width, height };
 }
 
-/** Lets a note that was just shown reach the screen before the page gets busy. */
-function nextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 async function makeWithNote(
   text: string,
   options: PngOptions,
@@ -144,6 +140,7 @@ async function makeWithNote(
     (pixels && pixels.width * pixels.height > PROGRESS_NOTE_PIXELS)
   ) {
     Toast.showMessage(TEXTS.working);
+    // The note reaches the screen before the page gets busy.
     await nextPaint();
   }
   try {
