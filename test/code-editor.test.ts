@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { syntaxTree } from '@codemirror/language';
+import type { EditorView } from '@codemirror/view';
 import { createCodeEditor, type ChangeInfo, type CodeEditor } from '../src/editor/code-editor';
 
 let editor: CodeEditor;
@@ -301,5 +303,25 @@ describe('key-down', () => {
     editor.getContentElement().dispatchEvent(event);
     expect(keys).toEqual(announced);
     expect(later).toEqual(reachedEditor);
+  });
+});
+
+describe('parsing ahead', () => {
+  // The component alone parses a long text only a little past the part on screen; a key typed
+  // further down would then pay for the rest of the parse.
+  const long = `<svg>\n${'  <rect x="1" y="2" width="3" fill="#123456"/>\n'.repeat(8000)}</svg>`;
+  const parsedLength = (e: CodeEditor) =>
+    syntaxTree((e as unknown as { view: EditorView }).view.state).length;
+
+  it('parses the rest of a long text in idle time, and again for a new text', async () => {
+    editor = makeEditor(long);
+    expect(parsedLength(editor)).toBeLessThan(long.length);
+    await vi.waitFor(() => expect(parsedLength(editor)).toBe(long.length), { timeout: 5000, interval: 20 });
+
+    editor.setValue(long + long);
+    await vi.waitFor(() => expect(parsedLength(editor)).toBe(editor.length()), {
+      timeout: 5000,
+      interval: 20,
+    });
   });
 });

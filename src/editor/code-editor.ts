@@ -29,7 +29,7 @@ import {
   type DecorationSet,
   type ViewUpdate,
 } from '@codemirror/view';
-import { indentUnit, syntaxHighlighting } from '@codemirror/language';
+import { forceParsing, indentUnit, syntaxHighlighting, syntaxTree } from '@codemirror/language';
 import { xml } from '@codemirror/lang-xml';
 import { standardKeymap } from '@codemirror/commands';
 import { tagHighlighter, tags } from '@lezer/highlight';
@@ -407,6 +407,66 @@ const longLineMarks = ViewPlugin.fromClass(
   { decorations: (plugin) => plugin.decorations },
 );
 
+// --- parsing ahead ----------------------------------------------------------------------------
+
+/**
+ * The component parses the text only a little past the part on screen. After a jump far down a
+ * long text (a search, a long scroll, a tap on the scroll bar) each key then pays for the parse
+ * catching up inside its own task, about 20 ms a key until it arrives, and the first key also
+ * finishes whatever parse was under way, which can take that key over 50 ms. So the rest of the
+ * text is parsed here in idle time, in short slices, once for each new text and again after an
+ * edit that leaves it unparsed. Each slice parses at most PARSE_STAGE more characters, so a key
+ * that comes in the middle finishes only a small parse. A text that takes longer than
+ * PARSE_BUDGET_MS in all is left to the component's own pace, as before.
+ */
+const PARSE_SLICE_MS = 16;
+const PARSE_STAGE = 64 * 1024;
+const PARSE_BUDGET_MS = 3000;
+
+function whenIdle(run: (sliceMs: number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(
+      (deadline) => run(Math.max(4, Math.min(PARSE_SLICE_MS, deadline.timeRemaining() - 1))),
+      {
+        timeout: 1000,
+      },
+    );
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => run(PARSE_SLICE_MS), 50);
+  return () => clearTimeout(id);
+}
+
+const parseAhead = ViewPlugin.fromClass(
+  class {
+    private cancel: (() => void) | null = null;
+    private spentMs = 0;
+    constructor(private readonly view: EditorView) {
+      this.schedule();
+    }
+    update(update: ViewUpdate): void {
+      if (update.docChanged) this.schedule();
+    }
+    destroy(): void {
+      this.cancel?.();
+      this.cancel = null;
+    }
+    private schedule(): void {
+      if (this.cancel || this.spentMs >= PARSE_BUDGET_MS) return;
+      if (syntaxTree(this.view.state).length >= this.view.state.doc.length) return;
+      this.cancel = whenIdle((sliceMs) => this.slice(sliceMs));
+    }
+    private slice(sliceMs: number): void {
+      this.cancel = null;
+      const startedAt = performance.now();
+      const length = this.view.state.doc.length;
+      forceParsing(this.view, Math.min(length, syntaxTree(this.view.state).length + PARSE_STAGE), sliceMs);
+      this.spentMs += performance.now() - startedAt;
+      this.schedule();
+    }
+  },
+);
+
 function replacesWholeText(tr: Transaction): boolean {
   let whole = false;
   tr.changes.iterChangedRanges((fromA, toA) => {
@@ -775,6 +835,7 @@ class CodeMirrorEditor implements CodeEditor {
       MARK_FIELDS.scrub.field,
       lineClassField,
       longLineMarks,
+      parseAhead,
       EditorView.editorAttributes.compute(['selection'], (s): Record<string, string> =>
         s.selection.main.empty ? {} : { class: 'cm-has-selection' },
       ),
