@@ -262,7 +262,7 @@ function makeHelpers(browser, appUrl, bareUrl, aceUrl) {
   }
 
   async function openProject(page, index = 0) {
-    await page.locator(`#projectList [data-index="${index}"]`).first().click();
+    await page.locator(`#projectList [data-index="${index}"]`).first().tap();
     await page.waitForFunction(() => document.querySelector('#codeArea .cm-line') !== null);
     await page.waitForTimeout(VALIDATION_DELAY_MS + 400);
   }
@@ -300,7 +300,7 @@ function makeHelpers(browser, appUrl, bareUrl, aceUrl) {
       return true;
     }, offset);
     if (!placed) {
-      await page.locator('.cm-content').click();
+      await page.locator('.cm-content').tap();
       await page.keyboard.press('Control+End');
     }
     await page.waitForTimeout(200);

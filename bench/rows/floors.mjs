@@ -144,7 +144,7 @@ async function floatPreviewRows(h) {
     for (const cpu of h.CPU_RATES) {
       const app = await h.openApp({ projects: [project('bench', text, 0)] });
       await h.openProject(app.page);
-      await app.page.locator('#floatRunBtn').click();
+      await app.page.locator('#floatRunBtn').tap();
       await app.page.waitForTimeout(SETTLE_MS * 3);
       await h.placeCursor(app.page, at);
       await h.setCpu(app.cdp, cpu);

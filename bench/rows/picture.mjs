@@ -18,7 +18,7 @@ const ms = (v) => Math.round(v * 10) / 10;
 async function openPreview(h, text, cpu) {
   const app = await h.openApp({ projects: [project('bench', text)] });
   await h.openProject(app.page);
-  await app.page.locator('#runBtn').click();
+  await app.page.locator('#runBtn').tap();
   await app.page.waitForSelector('#runContent.has-drawing', { timeout: 60_000 });
   await app.page.waitForTimeout(SETTLE_MS);
   await h.setCpu(app.cdp, cpu);
@@ -57,7 +57,7 @@ async function pngRows(h, cpu) {
   const totals = [];
   let longest = 0;
   for (let i = 0; i <= PNG_RUNS; i++) {
-    await app.page.locator('#previewPngBtn').click();
+    await app.page.locator('#previewPngBtn').tap();
     await app.page.locator('#pngWidthInput').fill(String(PNG_WIDTH));
     const run = await timePngExport(app.page);
     if (!run.text.startsWith('PNG已')) throw new Error(`export failed: ${run.text}`);
@@ -104,7 +104,7 @@ async function locateRows(h, cpu) {
   for (let i = 0; i <= LOCATE_RUNS; i++) {
     if (i > 0) {
       // Back to the preview for the next press.
-      await app.page.locator('#runBtn').click();
+      await app.page.locator('#runBtn').tap();
       await app.page.waitForSelector('#runContent.has-drawing', { timeout: 60_000 });
       await app.page.waitForTimeout(SETTLE_MS);
     }

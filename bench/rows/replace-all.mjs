@@ -59,8 +59,8 @@ export default async function replaceAllRows(h) {
     for (let i = 0; i < RUNS; i++) {
       const app = await h.openApp({ projects: [project('bench', text)] });
       await h.openProject(app.page);
-      await app.page.locator('#searchBtn').click();
-      await app.page.locator('#replaceBtn').click();
+      await app.page.locator('#searchBtn').tap();
+      await app.page.locator('#replaceBtn').tap();
       await prepare(app.page, query);
       await h.setCpu(app.cdp, cpu);
       times.push(await timeReplaceAll(app.page));

@@ -78,7 +78,7 @@ function watchPreview(page) {
 async function openPreview(h, text, cpu) {
   const app = await h.openApp({ projects: [project('bench', text)] });
   await h.openProject(app.page);
-  await app.page.locator('#floatRunBtn').click();
+  await app.page.locator('#floatRunBtn').tap();
   await app.page.waitForSelector('#floatPreviewContent .float-preview-box', { timeout: 30_000 });
   await app.page.waitForTimeout(SETTLE_MS);
   await h.placeCursor(app.page, middleLabel(text));
@@ -91,7 +91,7 @@ async function searchRows(h, text, cpu) {
   const occurrences = count(text, QUERY);
   const app = await h.openApp({ projects: [project('bench', text)] });
   await h.openProject(app.page);
-  await app.page.locator('#searchBtn').click();
+  await app.page.locator('#searchBtn').tap();
   await h.setCpu(app.cdp, cpu);
   const times = [];
   for (let i = 0; i <= SEARCH_RUNS; i++) {
