@@ -416,8 +416,9 @@ const longLineMarks = ViewPlugin.fromClass(
  * finishes whatever parse was under way, which can take that key over 50 ms. So the rest of the
  * text is parsed here in idle time, in short slices, once for each new text and again after an
  * edit that leaves it unparsed. Each slice parses at most PARSE_STAGE more characters, so a key
- * that comes in the middle finishes only a small parse. A text that takes longer than
- * PARSE_BUDGET_MS in all is left to the component's own pace, as before.
+ * that comes in the middle finishes only a small parse; each new piece of tree redraws the
+ * colours of the drawn part, which is small unless the drawn part is the whole text. A text that
+ * takes longer than PARSE_BUDGET_MS in all is left to the component's own pace, as before.
  */
 const PARSE_SLICE_MS = 16;
 const PARSE_STAGE = 64 * 1024;
@@ -453,7 +454,10 @@ const parseAhead = ViewPlugin.fromClass(
     }
     private schedule(): void {
       if (this.cancel || this.spentMs >= PARSE_BUDGET_MS) return;
-      if (syntaxTree(this.view.state).length >= this.view.state.doc.length) return;
+      // When the drawn part reaches the end (a short text, or one long line drawn whole), the
+      // component parses up to there itself; a slice here would only redraw the drawn part again.
+      const length = this.view.state.doc.length;
+      if (syntaxTree(this.view.state).length >= length || this.view.viewport.to >= length) return;
       this.cancel = whenIdle((sliceMs) => this.slice(sliceMs));
     }
     private slice(sliceMs: number): void {
