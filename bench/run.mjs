@@ -45,6 +45,7 @@ const HEAP_EDITS = 2000;
 const VALIDATION_RUNS = QUICK ? 2 : 5;
 const VALIDATION_DELAY_MS = 500;
 const LONG_TASK_MS = 50;
+const OPENING_RUNS = QUICK ? 1 : 3;
 const VIEWPORT = { width: 412, height: 915 };
 const KB = 1024;
 const MB = 1024 * KB;
@@ -578,61 +579,79 @@ async function openingRows(h, cases) {
   const rows = [];
   for (const cpu of CPU_RATES) {
     for (const { name, text } of cases.filter((c) => c.large)) {
-      const app = await h.openApp({ projects: [project('bench', text)], cpu });
-      const inApp = await app.page.evaluate(
-        () =>
-          new Promise((done) => {
-            const item = document.querySelector('#projectList [data-index="0"]');
-            const start = performance.now();
-            item.click();
-            // The editor may show the text a few frames after the tap (its code, the page's
-            // slide): timed to the frame after the first one that holds the text's lines.
-            const shown = () => document.querySelector('#editorPage.active #codeArea .cm-line') !== null;
-            const waitFrame = () =>
-              requestAnimationFrame(() => {
-                if (!shown()) {
-                  if (performance.now() - start > 20_000) done(NaN);
-                  else waitFrame();
-                  return;
-                }
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => done(performance.now() - start);
-                channel.port2.postMessage(0);
-              });
-            waitFrame();
-          }),
-      );
-      await app.close();
-      const bare = await h.openBare({ text: '', cpu });
-      const inBare = await bare.page.evaluate(
-        (source) =>
-          new Promise((done) => {
-            const start = performance.now();
-            window.__bare.open(source);
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => done(performance.now() - start);
-              channel.port2.postMessage(0);
-            });
-          }),
-        text,
-      );
-      await bare.close();
+      const inApp = [];
+      const inBare = [];
+      // Each side is opened on a fresh page, in turns, and the medians are compared: one opening
+      // alone swings by a fifth from run to run.
+      for (let run = 0; run < OPENING_RUNS; run++) {
+        inApp.push(await openInApp(h, text, cpu));
+        inBare.push(await openInBare(h, text, cpu));
+      }
+      const app = median(inApp);
+      const bare = median(inBare);
       rows.push({
         section: 'open a project to first editable paint',
-        name,
+        name: `${name}, median of ${OPENING_RUNS}`,
         cpu: `${cpu}x`,
-        value: ms(inApp),
+        value: ms(app),
         unit: 'ms',
-        reference: ms(inBare),
+        reference: ms(bare),
         referenceName: 'bare, new editor',
-        ratio: inApp / inBare,
+        ratio: app / bare,
         target: '≤ 1.5 × bare',
-        pass: inApp / inBare <= 1.5,
+        pass: app / bare <= 1.5,
       });
     }
   }
   return rows;
+}
+
+async function openInApp(h, text, cpu) {
+  const app = await h.openApp({ projects: [project('bench', text)], cpu });
+  const inApp = await app.page.evaluate(
+    () =>
+      new Promise((done) => {
+        const item = document.querySelector('#projectList [data-index="0"]');
+        const start = performance.now();
+        item.click();
+        // The editor may show the text a few frames after the tap (its code, the page's
+        // slide): timed to the frame after the first one that holds the text's lines.
+        const shown = () => document.querySelector('#editorPage.active #codeArea .cm-line') !== null;
+        const waitFrame = () =>
+          requestAnimationFrame(() => {
+            if (!shown()) {
+              if (performance.now() - start > 20_000) done(NaN);
+              else waitFrame();
+              return;
+            }
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(performance.now() - start);
+            channel.port2.postMessage(0);
+          });
+        waitFrame();
+      }),
+  );
+  await app.close();
+  return inApp;
+}
+
+async function openInBare(h, text, cpu) {
+  const bare = await h.openBare({ text: '', cpu });
+  const inBare = await bare.page.evaluate(
+    (source) =>
+      new Promise((done) => {
+        const start = performance.now();
+        window.__bare.open(source);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now() - start);
+          channel.port2.postMessage(0);
+        });
+      }),
+    text,
+  );
+  await bare.close();
+  return inBare;
 }
 
 // --- the table ------------------------------------------------------------------------------------
