@@ -29,7 +29,7 @@ import {
   type DecorationSet,
   type ViewUpdate,
 } from '@codemirror/view';
-import { forceParsing, indentUnit, syntaxHighlighting, syntaxTree } from '@codemirror/language';
+import { ensureSyntaxTree, indentUnit, syntaxHighlighting, syntaxTree } from '@codemirror/language';
 import { xml } from '@codemirror/lang-xml';
 import { standardKeymap } from '@codemirror/commands';
 import { tagHighlighter, tags } from '@lezer/highlight';
@@ -463,8 +463,11 @@ const parseAhead = ViewPlugin.fromClass(
     private slice(sliceMs: number): void {
       this.cancel = null;
       const startedAt = performance.now();
-      const length = this.view.state.doc.length;
-      forceParsing(this.view, Math.min(length, syntaxTree(this.view.state).length + PARSE_STAGE), sliceMs);
+      const { state } = this.view;
+      const shown = syntaxTree(state);
+      const tree = ensureSyntaxTree(state, Math.min(state.doc.length, shown.length + PARSE_STAGE), sliceMs);
+      // The colours are redrawn only for a longer tree; a slice that ends midway has none to give.
+      if (tree && tree !== shown) this.view.dispatch({});
       this.spentMs += performance.now() - startedAt;
       this.schedule();
     }
