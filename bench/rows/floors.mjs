@@ -214,6 +214,15 @@ function staticListPage(texts) {
 }
 
 /**
+ * The page with no projects, drawn by the browser alone: the list's title and its empty-state
+ * line, in Chinese as in the app (the text's font lookup is part of the floor), put in by a script.
+ */
+const STATIC_EMPTY_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><style>
+    body{margin:0;font-family:sans-serif}h1{font-size:18px;margin:0;padding:12px 16px}
+  </style><h1>我的项目</h1><div id="l"></div>
+  <script>document.getElementById('l').innerHTML = '<p class="e">还没有项目，点下方的 + 新建一个吧</p>';</script>`;
+
+/**
  * Opens a fresh page; `ready: { selector, count }` makes the page note in `__readyAt` the time
  * (from navigation) when that many elements match and a task queued after the next frame has run.
  */
@@ -283,6 +292,18 @@ async function startUpRows(h) {
       await opened.close();
     }
     const staticReady = h.median(floor);
+    const emptyFloor = [];
+    for (let i = 0; i < RUNS; i++) {
+      const opened = await openAt(h, h.appUrl, {
+        cpu,
+        staticHtml: STATIC_EMPTY_PAGE,
+        ready: { selector: '#l .e', count: 1 },
+      });
+      await opened.page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
+      emptyFloor.push(await opened.page.evaluate(() => window.__readyAt));
+      await opened.close();
+    }
+    const staticEmptyReady = h.median(emptyFloor);
     for (const [count, listStyle] of [
       [0, 'list'],
       [GRID_PROJECTS, 'list'],
@@ -310,7 +331,14 @@ async function startUpRows(h) {
         value: ms(value),
         unit: 'ms',
       };
-      if (count === 0) Object.assign(row, { target: '≤ 150 ms', pass: value <= 150 });
+      if (count === 0)
+        Object.assign(row, {
+          reference: ms(staticEmptyReady),
+          referenceName: 'static empty page',
+          ratio: value / staticEmptyReady,
+          target: '≤ 150 ms',
+          pass: value <= 150,
+        });
       else
         Object.assign(row, {
           reference: ms(staticReady),
