@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { centerOf, drag, makeProject, openApp, seedStorage, tap } from './helpers';
+import { back, centerOf, drag, makeProject, openApp, seedStorage, tap } from './helpers';
 
 const SVG_NS = 'xmlns="http://www.w3.org/2000/svg"';
 const DRAWING = `<svg ${SVG_NS} width="300" height="150"><rect id="r" width="100" height="50" fill="red"/></svg>`;
@@ -187,6 +187,88 @@ test.describe('redrawing', () => {
       expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual(size);
     });
   }
+});
+
+test.describe('redrawing an edited drawing', () => {
+  const START = `<svg ${SVG_NS} xmlns:xlink="http://www.w3.org/1999/xlink" width="100" height="100">
+  <style>@keyframes spin { to { opacity: 0 } } .a { animation: spin 1s }</style>
+  <defs><linearGradient id="g"><stop offset="0" stop-color="red"/></linearGradient></defs>
+  <rect id="a" class="a" width="40" height="40" fill="url(#g)"/>
+  <!-- note -->
+  <circle cx="70" cy="70" r="20" style="animation-name: spin"/>
+  <use xlink:href="#a" x="50"/>
+  <text y="90">label</text>
+</svg>`;
+  /** Edits made one after the other, each a replacement in the text as the last one left it. */
+  const EDITS: Array<[string, string]> = [
+    ['r="20"', 'r="25"'],
+    ['<text y="90">', `<text y="90" onclick="window.__pwned='text'">`],
+    ['<!-- note -->', `<script>window.__pwned='script'</script><!-- note -->`],
+    [
+      '<use xlink:href="#a" x="50"/>',
+      `<use xlink:href="javascript:window.__pwned='use'" x="50"/><a href="javascript:window.__pwned='a'"><rect width="5" height="5"/></a>`,
+    ],
+    [
+      '<circle',
+      `<foreignObject width="9" height="9"><img xmlns="http://www.w3.org/1999/xhtml" src="x" onerror="window.__pwned='img'"/></foreignObject><circle`,
+    ],
+    // Taken out, their content kept in their place: runs the following edits leave as they are.
+    [
+      '<text y="90"',
+      '<blink><rect width="3" height="3"/></blink><foo/><bar><circle r="1"/></bar><text y="90"',
+    ],
+    ['.a { animation', '.a { fill: blue; animation'],
+    ['width="100" height="100">', `width="100" height="100" onload="window.__pwned='root'">`],
+    ['<rect id="a" class="a" width="40" height="40" fill="url(#g)"/>', ''],
+    ['<text y="90"', '<g><text y="90"'],
+  ];
+
+  /** What the drawing shown at `frame` holds, the per-drawing suffix of its animation names left out. */
+  async function shownMarkup(page: Page, frame: string): Promise<string> {
+    return page
+      .locator(frame)
+      .evaluate((host) => (host.shadowRoot?.querySelector('svg')?.innerHTML ?? '').replace(/-d\d+/g, '-d'));
+  }
+
+  async function replaceText(page: Page, text: string): Promise<void> {
+    await page.locator('.cm-content').click();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.insertText(text);
+  }
+
+  test('every version is drawn as the full-page preview draws it, nothing of an edit run', async ({
+    page,
+  }) => {
+    const versions: string[] = [];
+    for (const [from, to] of EDITS) versions.push((versions.at(-1) ?? START).replace(from, to));
+    await openEditorWith(page, START);
+    await openWindow(page);
+    const frame = '#floatPreviewContent .drawing-frame';
+    await expect(page.locator(frame)).toHaveCount(1);
+    // The window stays open through every edit, each drawn from what the last one left.
+    const redrawn: string[] = [];
+    for (const text of versions) {
+      await page
+        .locator('#floatPreviewContent .float-preview-box')
+        .evaluate((box) => box.classList.add('old'));
+      await replaceText(page, text);
+      await expect(page.locator('#floatPreviewContent .float-preview-box:not(.old)')).toHaveCount(1);
+      redrawn.push(await shownMarkup(page, frame));
+    }
+    await tap(page, '#closeFloatPreview');
+    for (const [i, text] of versions.entries()) {
+      await replaceText(page, text);
+      await tap(page, '#runBtn');
+      await expect(page.locator('#runContent .drawing-frame')).toHaveCount(1);
+      expect(redrawn[i], `after "${EDITS[i]![1]}"`).toBe(
+        await shownMarkup(page, '#runContent .drawing-frame'),
+      );
+      expect(redrawn[i]).not.toMatch(/<script|javascript:|onclick|onload|onerror|foreignObject/);
+      await back(page);
+      await expect(page.locator('#editorPage')).toHaveClass(/active/);
+    }
+    expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
+  });
 });
 
 test.describe('a hostile drawing', () => {

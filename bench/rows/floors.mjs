@@ -412,7 +412,8 @@ async function scrollRows(h) {
 
 export default async function floorRows(h) {
   const rows = [];
-  // BENCH_FLOORS=previews,start-up,scrolling takes only those groups.
+  // BENCH_FLOORS=previews,start-up,scrolling takes only those groups (or rows by their function's
+  // name: floatPreviewRows).
   const only = process.env.BENCH_FLOORS ? new Set(process.env.BENCH_FLOORS.split(',')) : null;
   const groups = [
     ['previews', fullPreviewRows],
@@ -421,7 +422,7 @@ export default async function floorRows(h) {
     ['scrolling', scrollRows],
   ];
   for (const [group, produce] of groups) {
-    if (only && !only.has(group)) continue;
+    if (only && !only.has(group) && !only.has(produce.name)) continue;
     try {
       rows.push(...(await produce(h)));
     } catch (error) {

@@ -2,7 +2,7 @@
 // edited and follows its changes. It is dragged by touch or mouse and sticks to a side when let go.
 import { appState, elements } from '../shell/state';
 import { openLayer, type Layer } from '../shell/layers';
-import { parseSvgForDisplay } from '../svg/render';
+import { parseSvgForDisplayReusing, type DrawingMemo } from '../svg/render';
 import { intrinsicSize } from '../svg/size';
 import { mountDrawing } from '../svg/frame';
 import { rootGeometry } from '../svg/size';
@@ -191,6 +191,7 @@ function putAway(): void {
   elements.floatPreviewContent.replaceChildren();
   elements.floatPreviewContent.classList.remove('has-picture');
   drawnKey = null;
+  liveMemo = null;
   unsubscribeChange?.();
   unsubscribeChange = null;
   if (pauseTimer !== null) clearTimeout(pauseTimer);
@@ -308,9 +309,16 @@ function drawNow(): void {
   }
 }
 
+/**
+ * What the last live drawing leaves for the next one: a key changes one part of a drawing, and the
+ * parts it leaves as they were are not sanitised again.
+ */
+let liveMemo: DrawingMemo | null = null;
+
 /** The drawing as sanitised live markup: what the parser kept, even of a text with errors. */
 function drawLive(text: string): void {
-  const parsed = parseSvgForDisplay(text);
+  const { parsed, memo } = parseSvgForDisplayReusing(text, liveMemo);
+  liveMemo = memo;
   if (parsed.kind !== 'svg') {
     showText(text);
     return;

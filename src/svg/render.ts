@@ -9,7 +9,7 @@ import { recordElementOrder } from './element-order';
 import { cleanStyleAttribute, cleanStyleSheet, propertyValueRefersOutside } from './drawing-styles';
 import { refersOutside } from './css-values';
 
-import { SVG_NS } from './namespaces';
+import { SVG_NS, XMLNS_NS } from './namespaces';
 const ANIMATION_TAGS = new Set(['animate', 'animatetransform', 'animatemotion', 'animatecolor', 'set']);
 /** Attributes of an animation that hold values of the animated attribute. */
 const ANIMATION_VALUES = new Set(['values', 'from', 'to', 'by']);
@@ -162,35 +162,187 @@ function cleanStyleElements(svg: Element, rename: (name: string) => string): voi
   }
 }
 
+/** The parsed text's first `svg` element, the parser's notes taken out; or why there is none. */
+function readDrawing(
+  text: string,
+  options: ParseOptions,
+): { doc: Document; found: Element } | Extract<ParsedSvg, { kind: 'text' }> {
+  if (text.trim() === '') return { kind: 'text', text, reason: 'empty' };
+  if (declaresEntities(text)) return { kind: 'text', text, reason: 'entities' };
+  const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+  const found = doc.getElementsByTagNameNS(SVG_NS, 'svg')[0];
+  if (!found) return { kind: 'text', text, reason: 'not-svg' };
+  // Numbered before the parser's notes go and the sanitiser removes anything, so that each
+  // number names the same start tag in the text (see element-order).
+  if (options.sourceOrder) recordElementOrder(doc);
+  for (const error of Array.from(doc.getElementsByTagName('parsererror'))) error.remove();
+  if (text.includes('<![CDATA[')) unwrapCdata(doc, found);
+  return { doc, found };
+}
+
+/** Sanitises `root` and all it holds, in place; animation names get `suffix`. */
+function sanitiseInPlace(root: Element, suffix: string): void {
+  const rename = (name: string) => name + suffix;
+  renameForDrawing = rename;
+  try {
+    purifier.sanitize(root, PURIFY_CONFIG);
+  } finally {
+    renameForDrawing = (name) => name;
+  }
+  cleanStyleElements(root, rename);
+}
+
 /**
  * Parses the text as an SVG document and returns its first `svg` element, sanitised, adopted by
  * this page and not yet inserted; or the reason there is none. Show it with `mountDrawing`.
  */
 export function parseSvgForDisplay(text: string, options: ParseOptions = {}): ParsedSvg {
-  if (text.trim() === '') return { kind: 'text', text, reason: 'empty' };
-  if (declaresEntities(text)) return { kind: 'text', text, reason: 'entities' };
   try {
-    const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
-    const found = doc.getElementsByTagNameNS(SVG_NS, 'svg')[0];
-    if (!found) return { kind: 'text', text, reason: 'not-svg' };
-    // Numbered before the parser's notes go and the sanitiser removes anything, so that each
-    // number names the same start tag in the text (see element-order).
-    if (options.sourceOrder) recordElementOrder(doc);
-    for (const error of Array.from(doc.getElementsByTagName('parsererror'))) error.remove();
-    if (text.includes('<![CDATA[')) unwrapCdata(doc, found);
-    const suffix = `-d${++drawingCounter}`;
-    const rename = (name: string) => name + suffix;
-    renameForDrawing = rename;
-    try {
-      purifier.sanitize(found, PURIFY_CONFIG);
-    } finally {
-      renameForDrawing = (name) => name;
-    }
-    cleanStyleElements(found, rename);
-    const svg = document.adoptNode(found) as SVGSVGElement;
-    return { kind: 'svg', svg };
+    const read = readDrawing(text, options);
+    if ('kind' in read) return read;
+    sanitiseInPlace(read.found, `-d${++drawingCounter}`);
+    return { kind: 'svg', svg: document.adoptNode(read.found) as SVGSVGElement };
   } catch (error) {
     console.error('SVG解析失败:', error);
     return { kind: 'text', text, reason: 'failed' };
   }
+}
+
+/**
+ * Nodes directly under a drawing's root, one after the other: as the parser gave them, and what
+ * the sanitiser made of them. One node as a rule; a run of nodes that the sanitiser took out,
+ * whose content it may have kept in their place, stays one run.
+ */
+interface SanitisedRun {
+  raw: Node[];
+  clean: Node[];
+}
+
+/**
+ * What a drawing leaves for the drawing of the next version of its text: the namespace prefixes
+ * its root declares, and the nodes directly under the root, as parsed and as sanitised (copies
+ * that are never shown). Opaque to callers.
+ */
+export interface DrawingMemo {
+  readonly declared: string;
+  readonly runs: readonly SanitisedRun[];
+  readonly suffix: string;
+}
+
+/**
+ * The namespace declarations of a root: all that a node under it is parsed by beyond its own
+ * markup (a parsed node holds its namespaces, but not always the prefixes that named them,
+ * which the sanitiser reads).
+ */
+function declarationsOf(root: Element): string {
+  let declared = '';
+  for (const attribute of Array.from(root.attributes))
+    if (attribute.namespaceURI === XMLNS_NS) declared += `${attribute.name}=${attribute.value}\n`;
+  return declared;
+}
+
+/** Whether `run` was parsed from the same markup as the nodes of `raws` from `at` on. */
+function sameRun(run: SanitisedRun, raws: readonly Node[], at: number): boolean {
+  return (
+    at >= 0 &&
+    at + run.raw.length <= raws.length &&
+    run.raw.every((node, i) => node.isEqualNode(raws[at + i]!))
+  );
+}
+
+/**
+ * `parseSvgForDisplay` for a text that is edited and drawn again and again: what is unchanged
+ * since the drawing of `memo` is not sanitised again. Nodes directly under the root that, as
+ * parsed, equal those of the last drawing in the same place (counted from the start or from the
+ * end, as an edit leaves them) get a copy of what the sanitiser made of those, under a root
+ * that declares the same prefixes. The root and the other nodes under it are sanitised in place
+ * as `parseSvgForDisplay` sanitises them, in one run: the sanitiser judges a node by itself, its
+ * attributes and its parent, and keeps each node it leaves, or the content of one it takes out,
+ * where the node stood. The result equals `parseSvgForDisplay`'s for the same text. Returns the
+ * memo for the next call along with it.
+ */
+export function parseSvgForDisplayReusing(
+  text: string,
+  memo: DrawingMemo | null,
+): { parsed: ParsedSvg; memo: DrawingMemo | null } {
+  try {
+    const read = readDrawing(text, {});
+    if ('kind' in read) return { parsed: read, memo };
+    const { doc, found } = read;
+    // Drawn whole: a root inside other markup (as a text with an error is parsed), which takes
+    // prefixes from outside itself, and a root without elements under it, which the sanitiser
+    // judges by its content. The memo stays for the next text.
+    if (found !== doc.documentElement || !found.firstElementChild)
+      return { parsed: parseSvgForDisplay(text), memo };
+    const declared = declarationsOf(found);
+    const before = memo?.declared === declared ? memo.runs : [];
+    const suffix = memo?.suffix ?? `-d${++drawingCounter}`;
+    const raws = Array.from(found.childNodes);
+    let headRuns = 0;
+    let head = 0;
+    while (headRuns < before.length && sameRun(before[headRuns]!, raws, head))
+      head += before[headRuns++]!.raw.length;
+    let tailRuns = 0;
+    let tail = 0;
+    while (tailRuns < before.length - headRuns) {
+      const run = before[before.length - 1 - tailRuns]!;
+      const at = raws.length - tail - run.raw.length;
+      if (at < head || !sameRun(run, raws, at)) break;
+      tail += run.raw.length;
+      tailRuns++;
+    }
+    const changed = raws.slice(head, raws.length - tail);
+    const fresh = sanitiseUnder(doc, found, changed, suffix);
+    const runs = [...before.slice(0, headRuns), ...fresh, ...before.slice(before.length - tailRuns)];
+    found.replaceChildren();
+    for (const run of runs) for (const node of run.clean) found.append(node.cloneNode(true));
+    const svg = document.adoptNode(found) as SVGSVGElement;
+    return { parsed: { kind: 'svg', svg }, memo: { declared, runs, suffix } };
+  } catch (error) {
+    console.error('SVG解析失败:', error);
+    return { parsed: { kind: 'text', text, reason: 'failed' }, memo: null };
+  }
+}
+
+/**
+ * Sanitises `root` with `nodes` as all it holds, and tells what became of each run of them. The
+ * root always holds an element while it is judged, as the whole drawing's root does.
+ */
+function sanitiseUnder(doc: Document, root: Element, nodes: readonly Node[], suffix: string): SanitisedRun[] {
+  const copies = nodes.map((node) => node.cloneNode(true));
+  const stand = nodes.some((node) => node.nodeType === Node.ELEMENT_NODE)
+    ? null
+    : doc.createElementNS(SVG_NS, 'g');
+  root.replaceChildren(...nodes);
+  if (stand) root.append(stand);
+  sanitiseInPlace(root, suffix);
+  if (stand) {
+    if (stand.parentNode !== root || stand.nextSibling) throw new Error('the stand-in was moved');
+    stand.remove();
+  }
+  const after: Node[] = Array.from(root.childNodes);
+  const runs: SanitisedRun[] = [];
+  let taken: Node[] = [];
+  let at = 0;
+  // The nodes from `at` up to `until` are what the sanitiser left of the run taken out before.
+  const closeTaken = (until: number): void => {
+    const left = after.slice(at, until);
+    if (taken.length > 0) runs.push({ raw: taken, clean: left });
+    else if (left.length > 0) throw new Error('a node appeared where none was taken out');
+    taken = [];
+    at = until;
+  };
+  nodes.forEach((node, i) => {
+    if (node.parentNode !== root) {
+      taken.push(copies[i]!);
+      return;
+    }
+    const place = after.indexOf(node, at);
+    if (place < 0) throw new Error('a node was moved');
+    closeTaken(place);
+    runs.push({ raw: [copies[i]!], clean: [node] });
+    at = place + 1;
+  });
+  closeTaken(after.length);
+  return runs;
 }
