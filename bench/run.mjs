@@ -13,7 +13,8 @@
 //   openApp({ projects, cpu })      a fresh phone-sized page on the app with `projects` stored,
 //                                   cursor-and-paint instrumentation in place; → { page, cdp, close }
 //   openProject(page, index)        taps the list item and waits until the editor shows it
-//   openBare({ text, cpu })         the bare editor holding `text`; → { page, cdp, close }
+//   openBare({ text, cpu, colours }) the bare editor holding `text` (with the app's token colours);
+//                                   → { page, cdp, close }
 //   setCpu(cdp, rate)               Emulation.setCPUThrottlingRate
 //   placeCursor(page, offset)       puts the editor's cursor at an offset and focuses it
 //   measureKeystrokes(page, cdp, { count, warmup, gapMs, key })
@@ -268,9 +269,9 @@ function makeHelpers(browser, appUrl, bareUrl, aceUrl) {
     await page.waitForTimeout(VALIDATION_DELAY_MS + 400);
   }
 
-  async function openBare({ text, cpu = 1 }) {
+  async function openBare({ text, cpu = 1, colours = false }) {
     const opened = await newPage(browser);
-    await opened.page.goto(bareUrl);
+    await opened.page.goto(colours ? `${bareUrl}?colours` : bareUrl);
     await opened.page.evaluate((t) => void window.__bare.open(t), text);
     await setCpu(opened.cdp, cpu);
     return opened;
@@ -412,6 +413,12 @@ async function keystrokeRows(h, cases) {
       const inBare = await h.measureKeystrokes(bare.page, bare.cdp);
       await bare.close();
 
+      const coloured = await h.openBare({ text, colours: true });
+      await h.placeCursor(coloured.page, middleLabel(text));
+      await h.setCpu(coloured.cdp, cpu);
+      const inColoured = await h.measureKeystrokes(coloured.page, coloured.cdp);
+      await coloured.close();
+
       const peer = await h.openAce({ text });
       await h.placeCursor(peer.page, middleLabel(text));
       await h.setCpu(peer.cdp, cpu);
@@ -431,6 +438,16 @@ async function keystrokeRows(h, cases) {
           ratio,
           target: name.includes('one line') ? '≤ 2 × bare' : name === '10 KB' ? undefined : '≤ 1.2 × bare',
           pass: name.includes('one line') ? ratio <= 2 : name === '10 KB' ? undefined : ratio <= 1.2,
+        });
+        rows.push({
+          section: 'keystroke to paint',
+          name: `${name}, ${stat}, against bare with the app's colours`,
+          cpu: `${cpu}x`,
+          value: ms(inApp[stat]),
+          unit: 'ms',
+          reference: ms(inColoured[stat]),
+          referenceName: 'bare, coloured',
+          ratio: inApp[stat] / inColoured[stat],
         });
         const toAce = inApp[stat] / inAce[stat];
         rows.push({
