@@ -298,9 +298,9 @@ export function parseSvgForDisplayReusing(
     for (const run of runs) for (const node of run.clean) found.append(node.cloneNode(true));
     const svg = document.adoptNode(found) as SVGSVGElement;
     return { parsed: { kind: 'svg', svg }, memo: { declared, runs, suffix } };
-  } catch (error) {
-    console.error('SVG解析失败:', error);
-    return { parsed: { kind: 'text', text, reason: 'failed' }, memo: null };
+  } catch {
+    // Whatever went wrong on the way, the text is drawn whole, from a parse of its own.
+    return { parsed: parseSvgForDisplay(text), memo: null };
   }
 }
 
