@@ -400,30 +400,20 @@ async function keystrokeRows(h, cases) {
   const rows = [];
   for (const cpu of CPU_RATES) {
     for (const { name, text, large } of cases) {
+      // Keys typed into the middle label of an opened editor, which is closed afterwards.
+      const timeKeys = async (opened) => {
+        await h.placeCursor(opened.page, middleLabel(text));
+        await h.setCpu(opened.cdp, cpu);
+        const times = await h.measureKeystrokes(opened.page, opened.cdp);
+        await opened.close();
+        return times;
+      };
       const app = await h.openApp({ projects: [project('bench', text)] });
       await h.openProject(app.page);
-      await h.placeCursor(app.page, middleLabel(text));
-      await h.setCpu(app.cdp, cpu);
-      const inApp = await h.measureKeystrokes(app.page, app.cdp);
-      await app.close();
-
-      const bare = await h.openBare({ text });
-      await h.placeCursor(bare.page, middleLabel(text));
-      await h.setCpu(bare.cdp, cpu);
-      const inBare = await h.measureKeystrokes(bare.page, bare.cdp);
-      await bare.close();
-
-      const coloured = await h.openBare({ text, colours: true });
-      await h.placeCursor(coloured.page, middleLabel(text));
-      await h.setCpu(coloured.cdp, cpu);
-      const inColoured = await h.measureKeystrokes(coloured.page, coloured.cdp);
-      await coloured.close();
-
-      const peer = await h.openAce({ text });
-      await h.placeCursor(peer.page, middleLabel(text));
-      await h.setCpu(peer.cdp, cpu);
-      const inAce = await h.measureKeystrokes(peer.page, peer.cdp);
-      await peer.close();
+      const inApp = await timeKeys(app);
+      const inBare = await timeKeys(await h.openBare({ text }));
+      const inColoured = await timeKeys(await h.openBare({ text, colours: true }));
+      const inAce = await timeKeys(await h.openAce({ text }));
 
       for (const stat of ['median', 'p95']) {
         const ratio = inApp[stat] / inBare[stat];
