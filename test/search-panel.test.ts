@@ -121,7 +121,7 @@ describe('the match list after an edit in the editor', () => {
     search.findNext();
     editor.replaceRange('x0 ', 0, 0, 'input');
     search.findNext();
-    expect(search.searchState.matches[search.searchState.currentMatch]).toEqual({ from: 9, to: 10 });
+    expect(search.searchState.matches.at(search.searchState.currentMatch)).toEqual({ from: 9, to: 10 });
   });
 });
 

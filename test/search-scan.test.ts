@@ -9,7 +9,7 @@ import {
   stepMatch,
 } from '../src/editor/search-scan';
 
-const spans = (text: string, query: string) => findOccurrences(text, query).map((m) => [m.from, m.to]);
+const spans = (text: string, query: string) => [...findOccurrences(text, query)].map((m) => [m.from, m.to]);
 
 describe('the literal scan', () => {
   it.each([
@@ -52,6 +52,17 @@ describe('the literal scan', () => {
     ['abc', '', []],
   ])('%j searched for %j', (text, query, expected) => {
     expect(spans(text, query)).toEqual(expected);
+  });
+
+  it('keeps every one of thousands of occurrences, in order', () => {
+    const matches = findOccurrences('ab'.repeat(5000), 'b');
+    expect(matches.length).toBe(5000);
+    expect([matches.at(0), matches.at(4999), matches.at(5000)]).toEqual([
+      { from: 1, to: 2 },
+      { from: 9999, to: 10000 },
+      undefined,
+    ]);
+    expect([...matches].every((m, i) => m.from === 2 * i + 1)).toBe(true);
   });
 });
 
@@ -98,7 +109,7 @@ describe('replacing', () => {
 
   it('plans nothing for an empty replacement or no matches', () => {
     expect(planReplaceAll(matches, '')).toEqual([]);
-    expect(planReplaceAll([], 'x')).toEqual([]);
+    expect(planReplaceAll(findOccurrences('abc', 'x'), 'x')).toEqual([]);
   });
 });
 
@@ -128,11 +139,11 @@ describe('following the current match across an edit', () => {
     [0, 0],
     [99, 0],
   ])('with matches at 0, 4 and 8, anchor %i makes match %i current', (anchor, expected) => {
-    const matches = [0, 4, 8].map((from) => ({ from, to: from + 1 }));
+    const matches = findOccurrences('x   x   x', 'x');
     expect(currentAfterEdit(matches, anchor)).toBe(expected);
   });
 
   it('has no current match without matches', () => {
-    expect(currentAfterEdit([], 3)).toBe(-1);
+    expect(currentAfterEdit(findOccurrences('abc', 'x'), 3)).toBe(-1);
   });
 });

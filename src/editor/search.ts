@@ -13,6 +13,7 @@ import {
   mapOffset,
   planReplaceAll,
   planReplaceCurrent,
+  MatchList,
   stepMatch,
   type Match,
 } from './search-scan';
@@ -20,7 +21,7 @@ import {
 export const searchState = {
   active: false,
   currentMatch: -1,
-  matches: [] as Match[],
+  matches: MatchList.EMPTY,
   query: '',
 };
 
@@ -243,12 +244,12 @@ function highlightMatches(toCurrent = false): void {
   markedWindow = null;
   const { matches, currentMatch } = searchState;
   if (matches.length === 0) return;
-  const span = markWindow(cm, toCurrent ? matches[currentMatch] : undefined);
+  const span = markWindow(cm, toCurrent ? matches.at(currentMatch) : undefined);
   const ranges = [];
   for (let i = firstMatchFrom(matches, span.from); i < matches.length; i++) {
-    const m = matches[i];
-    if (m.from >= span.to) break;
-    ranges.push({ from: m.from, to: m.to, options: i === currentMatch ? CURRENT_MARK : OTHER_MARK });
+    const from = matches.from(i);
+    if (from >= span.to) break;
+    ranges.push({ from, to: from + matches.size, options: i === currentMatch ? CURRENT_MARK : OTHER_MARK });
   }
   marks.markRanges(ranges);
   markedWindow = span;
@@ -310,7 +311,7 @@ function focusEditor(cm: CodeEditor): void {
 function scrollToCurrentMatch(): void {
   renewIfStale();
   const cm = editor();
-  const match = searchState.matches[searchState.currentMatch];
+  const match = searchState.matches.at(searchState.currentMatch);
   if (!cm || !match) return;
   const end = cm.posFromIndex(match.to);
   cm.scrollIntoView(end, SCROLL_MARGIN);
@@ -357,7 +358,7 @@ function clearSearch(): void {
   // Only the search's own marks go; validation and colour marks stay.
   editor()?.markLayer('search').clearAll();
   markedWindow = null;
-  searchState.matches = [];
+  searchState.matches = MatchList.EMPTY;
   searchState.currentMatch = -1;
   listLive = false;
 }
@@ -380,7 +381,7 @@ function followEdit(change: ChangeInfo): void {
   if (replacing || !searchState.active || !listLive) return;
   if (!stale) {
     stale = true;
-    staleAnchor = searchState.matches[searchState.currentMatch]?.from ?? 0;
+    staleAnchor = searchState.matches.at(searchState.currentMatch)?.from ?? 0;
   }
   const insertedLength =
     change.insertedLines.reduce((sum, line) => sum + line.length, 0) + change.insertedLines.length - 1;
