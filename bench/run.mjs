@@ -556,27 +556,59 @@ async function validationRows(h, cases) {
   return rows;
 }
 
+/** Edits typed before the steady reading of the heap: the one-time steps of the first edits are behind it. */
+const HEAP_SETTLING_EDITS = 200;
+
 async function heapRows(h, cases) {
   const rows = [];
+  // Edits typed into an opened page: the heap before the first, after the first HEAP_SETTLING_EDITS
+  // and after HEAP_EDITS, each after the pause that lets the work behind the edits run.
+  const readingsOf = async (opened, text) => {
+    await h.placeCursor(opened.page, middleLabel(text));
+    const atOpen = await h.heapUsed(opened.cdp);
+    await h.typeKeys(opened.cdp, 'a'.repeat(HEAP_SETTLING_EDITS));
+    await opened.page.waitForTimeout(VALIDATION_DELAY_MS + 500);
+    const settled = await h.heapUsed(opened.cdp);
+    await h.typeKeys(opened.cdp, 'a'.repeat(HEAP_EDITS - HEAP_SETTLING_EDITS));
+    await opened.page.waitForTimeout(VALIDATION_DELAY_MS + 500);
+    const after = await h.heapUsed(opened.cdp);
+    const perEdits = ((after - settled) / (HEAP_EDITS - HEAP_SETTLING_EDITS)) * HEAP_EDITS;
+    return { fromOpen: (after - atOpen) / MB, steady: perEdits / MB };
+  };
+  const mb = (v) => Math.round(v * 100) / 100;
   for (const { name, text } of cases.filter((c) => c.large)) {
     const app = await h.openApp({ projects: [project('bench', text)] });
     await h.openProject(app.page);
-    await h.placeCursor(app.page, middleLabel(text));
-    const before = await h.heapUsed(app.cdp);
-    await h.typeKeys(app.cdp, 'a'.repeat(HEAP_EDITS));
-    await app.page.waitForTimeout(VALIDATION_DELAY_MS + 500);
-    const after = await h.heapUsed(app.cdp);
+    const inApp = await readingsOf(app, text);
     const entries = await app.page.evaluate(() => window.__orvel.appState.editorHistory.length);
     await app.close();
-    const growth = (after - before) / MB;
+    const bare = await h.openBare({ text });
+    const inBare = await readingsOf(bare, text);
+    await bare.close();
     rows.push({
       section: 'heap growth',
       name: `${name}, ${HEAP_EDITS} one-character edits (${entries} history entries)`,
       cpu: '1x',
-      value: Math.round(growth * 10) / 10,
+      value: mb(inApp.fromOpen),
       unit: 'MB',
+      reference: mb(inBare.fromOpen),
+      referenceName: 'bare, no history',
       target: '< 30 MB',
-      pass: growth < 30,
+      pass: inApp.fromOpen < 30,
+    });
+    // Past the first edits, at the rate of HEAP_EDITS; a bare editor that grows by nothing leaves no ratio.
+    const ratio = inBare.steady > 0 ? inApp.steady / inBare.steady : undefined;
+    rows.push({
+      section: 'heap growth',
+      name: `${name}, per ${HEAP_EDITS} edits after the first ${HEAP_SETTLING_EDITS}`,
+      cpu: '1x',
+      value: mb(inApp.steady),
+      unit: 'MB',
+      reference: mb(inBare.steady),
+      referenceName: 'bare, no history',
+      ratio,
+      target: '≤ 1.5 × bare',
+      pass: ratio === undefined ? inApp.steady <= 0 : ratio <= 1.5,
     });
   }
   return rows;
