@@ -268,6 +268,41 @@ describe('edit steps', () => {
     expect(editor.snapshotToString(editor.stepSnapshot(after, diff, 'redo'))).toBe('one two');
     expect(editor.snapshotEquals(editor.stepSnapshot(before, diff, 'undo'), after)).toBe(true);
   });
+
+  const long = 'x'.repeat(300);
+  it.each([
+    ['a line break typed', (e: CodeEditor) => e.replaceRange('\n', 3, 3, 'input')],
+    ['lines joined', (e: CodeEditor) => e.replaceRange('', 2, 9, 'delete')],
+    ['a long paste', (e: CodeEditor) => e.replaceRange(long, 4, 5, 'paste')],
+    ['a long removal', (e: CodeEditor) => e.replaceRange('', 0, e.length(), 'delete')],
+    [
+      'several ranges at once',
+      (e: CodeEditor) =>
+        e.replaceRanges(
+          [
+            { from: 8, to: 9, text: 'Z\nZ' },
+            { from: 0, to: 1, text: 'A' },
+          ],
+          'replace',
+        ),
+    ],
+  ])('%s is undone and redone exactly', (_case, change) => {
+    const text = `one\ntwo\nthree\n${long}`;
+    editor = makeEditor(text);
+    const steps: Array<ChangeInfo['step']> = [];
+    editor.onChange((c) => steps.push(c.step));
+    const before = editor.getSnapshot();
+    change(editor);
+    const changed = editor.getValue();
+    const after = editor.getSnapshot();
+    expect(steps).toHaveLength(1);
+    expect(editor.snapshotToString(editor.stepSnapshot(after, steps[0], 'undo'))).toBe(text);
+    expect(editor.snapshotEquals(editor.stepSnapshot(before, steps[0], 'redo'), after)).toBe(true);
+    editor.applyStep(steps[0], 'undo');
+    expect(editor.getValue()).toBe(text);
+    editor.applyStep(steps[0], 'redo');
+    expect(editor.getValue()).toBe(changed);
+  });
 });
 
 describe('key-down', () => {

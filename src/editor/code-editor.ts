@@ -526,22 +526,73 @@ function lineNumberGutter(format: (lineNumber: number, cursorLineNumber: number)
 
 // --- edit steps -------------------------------------------------------------------------------
 
+/**
+ * A change of one range whose texts are this short is kept as the range and its two texts, and
+ * made into change sets only when it is undone or redone. Kept as two change sets, a typed key
+ * cost about 400 bytes of history; as texts it costs a tenth of that. Longer texts stay change
+ * sets, which share their pieces with the texts they came from.
+ */
+const COMPACT_STEP_MAX_CHARS = 256;
+
 class Step implements EditStep {
-  constructor(
-    readonly forward: ChangeSet,
-    readonly backward: ChangeSet,
+  private constructor(
+    /** The change sets, or null for a compact step. */
+    private readonly sets: { readonly forward: ChangeSet; readonly backward: ChangeSet } | null,
+    /** A compact step: where it starts, what it removed and what it put there, in a text this long. */
+    private readonly from: number,
+    private readonly removed: string,
+    private readonly inserted: string,
+    private readonly lengthBefore: number,
     readonly fromRevision: number,
     readonly toRevision: number,
   ) {}
+
+  /** The step of `changes` applied to `before`. */
+  static of(changes: ChangeSet, before: Text, fromRevision: number, toRevision: number): Step {
+    let ranges = 0;
+    let from = 0;
+    let to = 0;
+    let inserted: Text = Text.empty;
+    changes.iterChanges((fromA, toA, _fromB, _toB, text) => {
+      ranges++;
+      from = fromA;
+      to = toA;
+      inserted = text;
+    });
+    if (ranges === 1 && to - from + inserted.length <= COMPACT_STEP_MAX_CHARS) {
+      const removed = before.sliceString(from, to);
+      return new Step(null, from, removed, inserted.toString(), before.length, fromRevision, toRevision);
+    }
+    const sets = { forward: changes, backward: changes.invert(before) };
+    return new Step(sets, 0, '', '', 0, fromRevision, toRevision);
+  }
+
+  get forward(): ChangeSet {
+    if (this.sets) return this.sets.forward;
+    const { from, removed, inserted } = this;
+    return ChangeSet.of({ from, to: from + removed.length, insert: inserted }, this.lengthBefore);
+  }
+
+  get backward(): ChangeSet {
+    if (this.sets) return this.sets.backward;
+    const { from, removed, inserted } = this;
+    const lengthAfter = this.lengthBefore - removed.length + inserted.length;
+    return ChangeSet.of({ from, to: from + inserted.length, insert: removed }, lengthAfter);
+  }
+
   get size(): number {
-    return stepCost(this.forward) + stepCost(this.backward);
+    if (this.sets) return stepCost(this.sets.forward) + stepCost(this.sets.backward);
+    return 2 * STEP_COST + 2 * RANGE_COST + this.removed.length + this.inserted.length;
   }
 }
 
+const STEP_COST = 16;
+const RANGE_COST = 8;
+
 function stepCost(changes: ChangeSet): number {
-  let cost = 16;
+  let cost = STEP_COST;
   changes.iterChanges((_fa, _ta, _fb, _tb, inserted) => {
-    cost += inserted.length + 8;
+    cost += inserted.length + RANGE_COST;
   });
   return cost;
 }
@@ -897,7 +948,7 @@ class CodeMirrorEditor implements CodeEditor {
       if (changes) {
         const fromRevision = this.revision;
         const toRevision = ++this.revision;
-        const step = new Step(changes, changes.invert(startDoc), fromRevision, toRevision);
+        const step = Step.of(changes, startDoc, fromRevision, toRevision);
         const info = changeNotice(changes, endDoc, origin, step);
         this.pendingNotices.push(() => this.emit(this.changeListeners, info));
         selectionMoved = true;
@@ -1053,7 +1104,7 @@ class CodeMirrorEditor implements CodeEditor {
       { from: start, to: endBefore, insert: afterText.slice(start, endAfter) },
       before.length,
     );
-    return new Step(forward, forward.invert(before), -1, -1);
+    return Step.of(forward, before, -1, -1);
   }
 
   getLine(line: number): string {
