@@ -42,6 +42,14 @@ const CPU_RATES = [1, 4];
 const KEY_SAMPLES = QUICK ? 15 : 60;
 const KEY_WARMUP = QUICK ? 3 : 8;
 const KEY_GAP_MS = 40;
+/**
+ * Each gap between keys is longer by a part of one frame, from a fixed-seed sequence (the same
+ * for every editor). With a fixed gap each key came at the same point of the frame as the last,
+ * so a page's median fell on one side of the frame's deadline or the other: the same page read
+ * 7 ms in one run and 14 ms in the next at 1 ×.
+ */
+const KEY_GAP_JITTER_MS = 1000 / 60;
+const KEY_GAP_SEED = 60;
 const HEAP_EDITS = 2000;
 const VALIDATION_RUNS = QUICK ? 2 : 5;
 const VALIDATION_DELAY_MS = 500;
@@ -327,10 +335,11 @@ function makeHelpers(browser, appUrl, bareUrl, aceUrl) {
   ) {
     const before = await page.evaluate(() => window.__keyTimes.length);
     const startedAt = await page.evaluate(() => performance.now());
+    const jitter = random(KEY_GAP_SEED);
     for (let i = 1; i <= warmup + count; i++) {
       await pressKey(cdp, key);
       await page.waitForFunction((n) => window.__keyTimes.length >= n, before + i, { polling: 5 });
-      await page.waitForTimeout(gapMs);
+      await page.waitForTimeout(gapMs + jitter() * KEY_GAP_JITTER_MS);
     }
     const { times, tasks, endedAt } = await page.evaluate(() => ({
       times: window.__keyTimes,
