@@ -15,6 +15,8 @@
 //   openProject(page, index)        taps the list item and waits until the editor shows it
 //   openBare({ text, cpu, colours }) the bare editor holding `text` (with the app's token colours);
 //                                   → { page, cdp, close }
+//   phoneContext()                  the options of the phone's browser context (size, touch,
+//                                   Android's name), for a row that opens its own pages
 //   setCpu(cdp, rate)               Emulation.setCPUThrottlingRate
 //   placeCursor(page, offset)       puts the editor's cursor at an offset and focuses it
 //   measureKeystrokes(page, cdp, { count, warmup, gapMs, key })
@@ -56,6 +58,31 @@ const VALIDATION_DELAY_MS = 500;
 const LONG_TASK_MS = 50;
 const OPENING_RUNS = QUICK ? 1 : 3;
 const VIEWPORT = { width: 412, height: 915 };
+/**
+ * The phone's browser names itself as Android's Chrome, as on the phone the app is made for: the
+ * editor component takes keys through the browser's EditContext there, and through its editable
+ * content elsewhere, so a desktop name would time a path no phone takes. BENCH_AGENT=desktop
+ * keeps the browser's own name, to time the other path.
+ */
+const ANDROID_AGENT = process.env.BENCH_AGENT !== 'desktop';
+
+/** The context options of the benchmark's phone, for every page of every row. */
+function phoneContext(browser) {
+  const version = browser.version();
+  return {
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    locale: 'zh-CN',
+    ...(ANDROID_AGENT
+      ? {
+          userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version} Mobile Safari/537.36`,
+        }
+      : {}),
+  };
+}
 const KB = 1024;
 const MB = 1024 * KB;
 
@@ -240,14 +267,7 @@ async function setCpu(cdp, rate) {
 }
 
 async function newPage(browser, init) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(phoneContext(browser));
   await context.addInitScript(instrument);
   if (init) await context.addInitScript(init.script, init.arg);
   const page = await context.newPage();
@@ -377,6 +397,7 @@ function makeHelpers(browser, appUrl, bareUrl, aceUrl) {
     openProject,
     openBare,
     openAce,
+    phoneContext: () => phoneContext(browser),
     setCpu,
     placeCursor,
     measureKeystrokes,

@@ -59,14 +59,7 @@ async function timeRun(h, text, cpu) {
  * once (the start-up cover, which only hides the page, not counted).
  */
 async function timeGridStart(h, drawings, cpu) {
-  const context = await h.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-    locale: 'zh-CN',
-  });
+  const context = await h.browser.newContext(h.phoneContext());
   const projects = drawings.map((text, i) => project(`drawing ${i}`, text, i + 1));
   await context.addInitScript(
     ([list, count]) => {

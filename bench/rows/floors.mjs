@@ -227,14 +227,7 @@ const STATIC_EMPTY_PAGE = `<!doctype html><meta name="viewport" content="width=d
  * (from navigation) when that many elements match and a task queued after the next frame has run.
  */
 async function openAt(h, url, { projects, listStyle, cpu, staticHtml, ready }) {
-  const context = await h.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-    locale: 'zh-CN',
-  });
+  const context = await h.browser.newContext(h.phoneContext());
   await context.addInitScript(
     ({ list, style }) => {
       localStorage.setItem('svgProjects', list);
