@@ -190,15 +190,23 @@ test.describe('redrawing', () => {
 });
 
 test.describe('redrawing an edited drawing', () => {
-  const START = `<svg ${SVG_NS} xmlns:xlink="http://www.w3.org/1999/xlink" width="100" height="100">
-  <style>@keyframes spin { to { opacity: 0 } } .a { animation: spin 1s }</style>
+  const drawing = (
+    style: string,
+    circleStyle: string,
+  ) => `<svg ${SVG_NS} xmlns:xlink="http://www.w3.org/1999/xlink" width="100" height="100">
+  <style>${style}</style>
   <defs><linearGradient id="g"><stop offset="0" stop-color="red"/></linearGradient></defs>
   <rect id="a" class="a" width="40" height="40" fill="url(#g)"/>
   <!-- note -->
-  <circle cx="70" cy="70" r="20" style="animation-name: spin"/>
+  <circle cx="70" cy="70" r="20"${circleStyle}/>
   <use xlink:href="#a" x="50"/>
   <text y="90">label</text>
 </svg>`;
+  const STILL = drawing('.a { stroke: red }', '');
+  const ANIMATED = drawing(
+    '@keyframes spin { to { opacity: 0 } } .a { animation: spin 1s }',
+    ' style="animation-name: spin"',
+  );
   /** Edits made one after the other, each a replacement in the text as the last one left it. */
   const EDITS: Array<[string, string]> = [
     ['r="20"', 'r="25"'],
@@ -217,9 +225,10 @@ test.describe('redrawing an edited drawing', () => {
       '<text y="90"',
       '<blink><rect width="3" height="3"/></blink><foo/><bar><circle r="1"/></bar><text y="90"',
     ],
-    ['.a { animation', '.a { fill: blue; animation'],
+    ['.a {', '.a { fill: blue;'],
     ['width="100" height="100">', `width="100" height="100" onload="window.__pwned='root'">`],
     ['<rect id="a" class="a" width="40" height="40" fill="url(#g)"/>', ''],
+    ['<text y="90"', '<set attributeName="opacity" to="0.5"/><text y="90"'],
     ['<text y="90"', '<g><text y="90"'],
   ];
 
@@ -236,39 +245,43 @@ test.describe('redrawing an edited drawing', () => {
     await page.keyboard.insertText(text);
   }
 
-  test('every version is drawn as the full-page preview draws it, nothing of an edit run', async ({
-    page,
-  }) => {
-    const versions: string[] = [];
-    for (const [from, to] of EDITS) versions.push((versions.at(-1) ?? START).replace(from, to));
-    await openEditorWith(page, START);
-    await openWindow(page);
-    const frame = '#floatPreviewContent .drawing-frame';
-    await expect(page.locator(frame)).toHaveCount(1);
-    // The window stays open through every edit, each drawn from what the last one left.
-    const redrawn: string[] = [];
-    for (const text of versions) {
-      await page
-        .locator('#floatPreviewContent .float-preview-box')
-        .evaluate((box) => box.classList.add('old'));
-      await replaceText(page, text);
-      await expect(page.locator('#floatPreviewContent .float-preview-box:not(.old)')).toHaveCount(1);
-      redrawn.push(await shownMarkup(page, frame));
-    }
-    await tap(page, '#closeFloatPreview');
-    for (const [i, text] of versions.entries()) {
-      await replaceText(page, text);
-      await tap(page, '#runBtn');
-      await expect(page.locator('#runContent .drawing-frame')).toHaveCount(1);
-      expect(redrawn[i], `after "${EDITS[i]![1]}"`).toBe(
-        await shownMarkup(page, '#runContent .drawing-frame'),
-      );
-      expect(redrawn[i]).not.toMatch(/<script|javascript:|onclick|onload|onerror|foreignObject/);
-      await back(page);
-      await expect(page.locator('#editorPage')).toHaveClass(/active/);
-    }
-    expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
-  });
+  for (const [name, start, keptByFirstEdit] of [
+    ['a still drawing', STILL, 1],
+    // A new drawing starts its animations from the beginning, as the full-page preview does.
+    ['an animated drawing', ANIMATED, 0],
+  ] as const) {
+    test(`${name}: every version is drawn as the full-page preview draws it, nothing of an edit run`, async ({
+      page,
+    }) => {
+      const versions: string[] = [];
+      for (const [from, to] of EDITS) versions.push((versions.at(-1) ?? start).replace(from, to));
+      await openEditorWith(page, start);
+      const expected: string[] = [];
+      for (const text of versions) {
+        await replaceText(page, text);
+        await tap(page, '#runBtn');
+        await expect(page.locator('#runContent .drawing-frame')).toHaveCount(1);
+        expected.push(await shownMarkup(page, '#runContent .drawing-frame'));
+        await back(page);
+        await expect(page.locator('#editorPage')).toHaveClass(/active/);
+      }
+      await replaceText(page, start);
+      await openWindow(page);
+      const frame = '#floatPreviewContent .drawing-frame';
+      await expect(page.locator(frame)).toHaveCount(1);
+      await page.locator(frame).evaluate((host) => host.setAttribute('data-first', ''));
+      // The window stays open through every edit, each drawn from what the last one left.
+      for (const [i, text] of versions.entries()) {
+        await replaceText(page, text);
+        await expect
+          .poll(() => shownMarkup(page, frame), { message: `after "${EDITS[i]![1]}"` })
+          .toBe(expected[i]);
+        expect(expected[i]).not.toMatch(/<script|javascript:|onclick|onload|onerror|foreignObject/);
+        if (i === 0) await expect(page.locator(`${frame}[data-first]`)).toHaveCount(keptByFirstEdit);
+      }
+      expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
+    });
+  }
 });
 
 test.describe('a hostile drawing', () => {

@@ -64,6 +64,8 @@ const HELD_BACK_MS = 100;
  * drawings too and which an image never runs; the rest stays as written, the root's id included.
  */
 const REMOVED_ATTRIBUTE = 'onload';
+/** The number of the drawing a box shows, written when a drawing changes in place. */
+const DRAWING_NUMBER_ATTRIBUTE = 'data-drawing';
 
 let unsubscribeChange: (() => void) | null = null;
 /** A redraw is waiting for the frame after the change. */
@@ -192,6 +194,7 @@ function putAway(): void {
   elements.floatPreviewContent.classList.remove('has-picture');
   drawnKey = null;
   liveMemo = null;
+  editable = null;
   unsubscribeChange?.();
   unsubscribeChange = null;
   if (pauseTimer !== null) clearTimeout(pauseTimer);
@@ -314,16 +317,48 @@ function drawNow(): void {
  * parts it leaves as they were are not sanitised again.
  */
 let liveMemo: DrawingMemo | null = null;
+/**
+ * The shown live drawing that `liveMemo` describes, and the size of the area it was fitted to:
+ * the next text is put into it in place when only nodes under its root changed.
+ */
+let editable: { svg: SVGSVGElement; width: number; height: number } | null = null;
+
+/**
+ * A drawing whose animations run is drawn anew: a new drawing starts them from the beginning,
+ * as the full-page preview and a picture do, and nodes put into it in place would not.
+ */
+function animates(svg: SVGSVGElement): boolean {
+  const root = svg.getRootNode();
+  if (root instanceof ShadowRoot && root.getAnimations().length > 0) return true;
+  return svg.querySelector('animate, animateTransform, animateMotion, animateColor, set') !== null;
+}
 
 /** The drawing as sanitised live markup: what the parser kept, even of a text with errors. */
 function drawLive(text: string): void {
-  const { parsed, memo } = parseSvgForDisplayReusing(text, liveMemo);
+  const content = elements.floatPreviewContent;
+  const shown =
+    editable &&
+    shownLive?.svg === editable.svg &&
+    editable.width === content.offsetWidth &&
+    editable.height === content.offsetHeight &&
+    !animates(editable.svg)
+      ? editable.svg
+      : null;
+  const { parsed, memo, drawn } = parseSvgForDisplayReusing(text, liveMemo, shown);
   liveMemo = memo;
   if (parsed.kind !== 'svg') {
     showText(text);
     return;
   }
   const svg = parsed.svg;
+  if (drawn === 'in-place') {
+    shownOrder = ++pictureOrder;
+    shownLive = { text, svg };
+    // The box tells that it shows another drawing, as a new box does.
+    const host = (svg.getRootNode() as ShadowRoot).host;
+    host.parentElement?.setAttribute(DRAWING_NUMBER_ATTRIBUTE, String(shownOrder));
+    return;
+  }
   svg.removeAttribute(REMOVED_ATTRIBUTE);
   const size = intrinsicSize(svg);
   const box = fittedBox(size.width, size.height);
@@ -332,6 +367,7 @@ function drawLive(text: string): void {
   showBox(box.element);
   shownOrder = ++pictureOrder;
   shownLive = { text, svg };
+  editable = drawn === 'memo' ? { svg, width: content.offsetWidth, height: content.offsetHeight } : null;
 }
 
 /** The box of the scaled picture, or null when the content area is not laid out yet (retried later). */
@@ -504,7 +540,8 @@ function installDragging(bindings: Bindings): void {
   };
   const release = (): void => {
     dragging = false;
-    if (tapped) locateTapped(tapped.drawing, tapped.element);
+    // A drawing redrawn under the finger (in place, as a key changes it) is not the one tapped.
+    if (tapped && tapped.drawing === shownLive) locateTapped(tapped.drawing, tapped.element);
     tapped = null;
     const windowElement = elements.floatPreview;
     const place = releasePlace(

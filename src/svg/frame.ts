@@ -36,7 +36,7 @@ const sheets = new Map<string, CSSStyleSheet>();
 function frameSheet(container: Element): CSSStyleSheet {
   // A container not yet in the page has no computed style; the body's properties reach it once it is.
   const from = container.isConnected ? container : document.body;
-  const custom = Array.from(getComputedStyle(from)).filter((name) => name.startsWith('--'));
+  const custom = customPropertiesOf(from);
   const key = custom.join(',');
   let sheet = sheets.get(key);
   if (!sheet) {
@@ -49,6 +49,21 @@ function frameSheet(container: Element): CSSStyleSheet {
     sheets.set(key, sheet);
   }
   return sheet;
+}
+
+/**
+ * The body's custom properties, by the classes of the page's root and body: the floating preview
+ * puts each of its drawings into a new container not yet in the page, and listing a computed style
+ * reads every property.
+ */
+let bodyProperties: { classes: string; names: string[] } | null = null;
+
+function customPropertiesOf(element: Element): string[] {
+  const list = () => Array.from(getComputedStyle(element)).filter((name) => name.startsWith('--'));
+  if (element !== document.body) return list();
+  const classes = `${document.documentElement.className}|${document.body.className}`;
+  if (bodyProperties?.classes !== classes) bodyProperties = { classes, names: list() };
+  return bodyProperties.names;
 }
 
 /** A link in a drawing neither navigates nor touches the history; other listeners still hear the tap. */

@@ -220,14 +220,22 @@ interface SanitisedRun {
 
 /**
  * What a drawing leaves for the drawing of the next version of its text: the namespace prefixes
- * its root declares, and the nodes directly under the root, as parsed and as sanitised (copies
- * that are never shown). Opaque to callers.
+ * its root declares, the root's attributes as sanitised, and the nodes directly under the root,
+ * as parsed and as sanitised (copies that are never shown). Opaque to callers.
  */
 export interface DrawingMemo {
   readonly declared: string;
+  readonly root: string;
   readonly runs: readonly SanitisedRun[];
   readonly suffix: string;
 }
+
+/**
+ * How the drawing `parseSvgForDisplayReusing` returns was made: the shown drawing of the memo
+ * brought to the new text in place, a new drawing from the memo, or a whole new drawing that the
+ * returned memo does not describe.
+ */
+export type DrawnFrom = 'in-place' | 'memo' | 'whole';
 
 /**
  * The namespace declarations of a root: all that a node under it is parsed by beyond its own
@@ -241,6 +249,12 @@ function declarationsOf(root: Element): string {
   return declared;
 }
 
+function attributesOf(root: Element): string {
+  let all = '';
+  for (const attribute of Array.from(root.attributes)) all += `${attribute.name}=${attribute.value}\n`;
+  return all;
+}
+
 /** Whether `run` was parsed from the same markup as the nodes of `raws` from `at` on. */
 function sameRun(run: SanitisedRun, raws: readonly Node[], at: number): boolean {
   return (
@@ -248,6 +262,27 @@ function sameRun(run: SanitisedRun, raws: readonly Node[], at: number): boolean 
     at + run.raw.length <= raws.length &&
     run.raw.every((node, i) => node.isEqualNode(raws[at + i]!))
   );
+}
+
+/** Animation elements: an element put into a drawing whose clock already runs starts late. */
+const TIMED_ELEMENTS = 'animate, animateTransform, animateMotion, animateColor, set';
+
+function holdsTimedElement(nodes: readonly Node[]): boolean {
+  return nodes.some(
+    (node) =>
+      node instanceof Element &&
+      (node.matches(TIMED_ELEMENTS) || node.querySelector(TIMED_ELEMENTS) !== null),
+  );
+}
+
+/** Puts `runs` in place of the nodes under `shown` from `start` up to `end` nodes before its last. */
+function replaceUnder(shown: Element, start: number, end: number, runs: readonly SanitisedRun[]): void {
+  const children = shown.childNodes;
+  const before = children[children.length - end] ?? null;
+  for (let count = children.length - end - start; count > 0; count--) children[start]!.remove();
+  const owner = shown.ownerDocument;
+  for (const run of runs)
+    for (const node of run.clean) shown.insertBefore(owner.importNode(node, true), before);
 }
 
 /**
@@ -258,22 +293,27 @@ function sameRun(run: SanitisedRun, raws: readonly Node[], at: number): boolean 
  * that declares the same prefixes. The root and the other nodes under it are sanitised in place
  * as `parseSvgForDisplay` sanitises them, in one run: the sanitiser judges a node by itself, its
  * attributes and its parent, and keeps each node it leaves, or the content of one it takes out,
- * where the node stood. The result equals `parseSvgForDisplay`'s for the same text. Returns the
- * memo for the next call along with it.
+ * where the node stood. The result equals `parseSvgForDisplay`'s for the same text.
+ *
+ * `shown` is the drawing of `memo` as it is shown, its root's content untouched since. When the
+ * root is as it was and the changed nodes hold no animation element, only the changed nodes are
+ * put into `shown` (the rest stays, styled and laid out as it is), and it is returned. Returns the
+ * memo for the next call along with it, and how the drawing was made.
  */
 export function parseSvgForDisplayReusing(
   text: string,
   memo: DrawingMemo | null,
-): { parsed: ParsedSvg; memo: DrawingMemo | null } {
+  shown: SVGSVGElement | null = null,
+): { parsed: ParsedSvg; memo: DrawingMemo | null; drawn: DrawnFrom } {
   try {
     const read = readDrawing(text, {});
-    if ('kind' in read) return { parsed: read, memo };
+    if ('kind' in read) return { parsed: read, memo, drawn: 'whole' };
     const { doc, found } = read;
     // Drawn whole: a root inside other markup (as a text with an error is parsed), which takes
     // prefixes from outside itself, and a root without elements under it, which the sanitiser
     // judges by its content. The memo stays for the next text.
     if (found !== doc.documentElement || !found.firstElementChild)
-      return { parsed: parseSvgForDisplay(text), memo };
+      return { parsed: parseSvgForDisplay(text), memo, drawn: 'whole' };
     const declared = declarationsOf(found);
     const before = memo?.declared === declared ? memo.runs : [];
     const suffix = memo?.suffix ?? `-d${++drawingCounter}`;
@@ -293,14 +333,25 @@ export function parseSvgForDisplayReusing(
     }
     const changed = raws.slice(head, raws.length - tail);
     const fresh = sanitiseUnder(doc, found, changed, suffix);
-    const runs = [...before.slice(0, headRuns), ...fresh, ...before.slice(before.length - tailRuns)];
+    const kept = before.slice(0, headRuns);
+    const keptAtEnd = before.slice(before.length - tailRuns);
+    const runs = [...kept, ...fresh, ...keptAtEnd];
+    const next: DrawingMemo = { declared, root: attributesOf(found), runs, suffix };
+    if (shown && memo && next.root === memo.root && before === memo.runs) {
+      const freshNodes = fresh.flatMap((run) => run.clean);
+      if (!holdsTimedElement(freshNodes)) {
+        const count = (list: readonly SanitisedRun[]) => list.reduce((sum, run) => sum + run.clean.length, 0);
+        replaceUnder(shown, count(kept), count(keptAtEnd), fresh);
+        return { parsed: { kind: 'svg', svg: shown }, memo: next, drawn: 'in-place' };
+      }
+    }
     found.replaceChildren();
     for (const run of runs) for (const node of run.clean) found.append(node.cloneNode(true));
     const svg = document.adoptNode(found) as SVGSVGElement;
-    return { parsed: { kind: 'svg', svg }, memo: { declared, runs, suffix } };
+    return { parsed: { kind: 'svg', svg }, memo: next, drawn: 'memo' };
   } catch {
     // Whatever went wrong on the way, the text is drawn whole, from a parse of its own.
-    return { parsed: parseSvgForDisplay(text), memo: null };
+    return { parsed: parseSvgForDisplay(text), memo: null, drawn: 'whole' };
   }
 }
 
