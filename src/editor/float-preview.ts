@@ -64,8 +64,6 @@ const HELD_BACK_MS = 100;
  * drawings too and which an image never runs; the rest stays as written, the root's id included.
  */
 const REMOVED_ATTRIBUTE = 'onload';
-/** The number of the drawing a box shows, written when a drawing changes in place. */
-const DRAWING_NUMBER_ATTRIBUTE = 'data-drawing';
 
 let unsubscribeChange: (() => void) | null = null;
 /** A redraw is waiting for the frame after the change. */
@@ -333,6 +331,19 @@ function animates(svg: SVGSVGElement): boolean {
   return svg.querySelector('animate, animateTransform, animateMotion, animateColor, set') !== null;
 }
 
+/**
+ * A box whose drawing changed in place takes a new node of its own, as a new drawing puts a new
+ * box into the window, so whoever watches the window's nodes sees each picture (a comment, which
+ * draws nothing, holding the drawing's number).
+ */
+function markDrawing(box: Element | null, order: number): void {
+  if (!box) return;
+  const mark = document.createComment(`drawing ${order}`);
+  const last = box.lastChild;
+  if (last instanceof Comment) last.replaceWith(mark);
+  else box.append(mark);
+}
+
 /** The drawing as sanitised live markup: what the parser kept, even of a text with errors. */
 function drawLive(text: string): void {
   const content = elements.floatPreviewContent;
@@ -354,9 +365,7 @@ function drawLive(text: string): void {
   if (drawn === 'in-place') {
     shownOrder = ++pictureOrder;
     shownLive = { text, svg };
-    // The box tells that it shows another drawing, as a new box does.
-    const host = (svg.getRootNode() as ShadowRoot).host;
-    host.parentElement?.setAttribute(DRAWING_NUMBER_ATTRIBUTE, String(shownOrder));
+    markDrawing((svg.getRootNode() as ShadowRoot).host.parentElement, shownOrder);
     return;
   }
   svg.removeAttribute(REMOVED_ATTRIBUTE);
