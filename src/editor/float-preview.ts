@@ -2,7 +2,7 @@
 // edited and follows its changes. It is dragged by touch or mouse and sticks to a side when let go.
 import { appState, elements } from '../shell/state';
 import { openLayer, type Layer } from '../shell/layers';
-import { parseSvgForDisplayReusing, type DrawingMemo } from '../svg/render';
+import { holdsTimedElement, parseSvgForDisplayReusing, type DrawingMemo } from '../svg/render';
 import { intrinsicSize } from '../svg/size';
 import { mountDrawing } from '../svg/frame';
 import { rootGeometry } from '../svg/size';
@@ -328,7 +328,7 @@ let editable: { svg: SVGSVGElement; width: number; height: number } | null = nul
 function animates(svg: SVGSVGElement): boolean {
   const root = svg.getRootNode();
   if (root instanceof ShadowRoot && root.getAnimations().length > 0) return true;
-  return svg.querySelector('animate, animateTransform, animateMotion, animateColor, set') !== null;
+  return holdsTimedElement([svg]);
 }
 
 /**

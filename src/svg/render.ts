@@ -267,7 +267,8 @@ function sameRun(run: SanitisedRun, raws: readonly Node[], at: number): boolean 
 /** Animation elements: an element put into a drawing whose clock already runs starts late. */
 const TIMED_ELEMENTS = 'animate, animateTransform, animateMotion, animateColor, set';
 
-function holdsTimedElement(nodes: readonly Node[]): boolean {
+/** Whether any of `nodes` is or holds an animation element. */
+export function holdsTimedElement(nodes: readonly Node[]): boolean {
   return nodes.some(
     (node) =>
       node instanceof Element &&
