@@ -115,8 +115,12 @@ test.describe('searching and stepping', () => {
     await tap(page, '#searchBtn');
     await search(page, 'rect');
     await expect(page.locator('.current-match')).toHaveText('rect');
-    await page.locator('.cm-scroller').evaluate((s) => s.scrollTo(0, s.scrollHeight));
-    await expect(page.getByText('<rect id="r5999" x="1"/>')).toBeVisible();
+    // The editor estimates the height of lines it has not drawn: the end it scrolls to moves as
+    // they are measured, so a busy machine may need a second scroll to reach the last line.
+    await expect(async () => {
+      await page.locator('.cm-scroller').evaluate((s) => s.scrollTo(0, s.scrollHeight));
+      await expect(page.getByText('<rect id="r5999" x="1"/>')).toBeVisible({ timeout: 1000 });
+    }).toPass();
     const last = page.locator('.cm-line', { hasText: 'id="r5999"' });
     await expect(last.locator('.search-match')).toHaveText('rect');
   });
