@@ -30,8 +30,9 @@ loadAtStart();
 getElements();
 bridge().notifyStart();
 
+initApp();
+
 function onLoaded(): void {
-  initApp();
   scheduleCoverRemoval();
   startOfflineSupport();
   void requestPersistentStorage();

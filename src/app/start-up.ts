@@ -120,6 +120,7 @@ function wireFeatures(): void {
 }
 
 export function initApp(): void {
+  document.body.classList.add('started');
   wireFeatures();
   // Switching main pages closes the new-project dialog at once.
   setupNavigation(() => {

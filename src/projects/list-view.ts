@@ -178,12 +178,20 @@ function revealItem(scroller: HTMLElement, item: HTMLElement): void {
  * a second time). The new layer starts at the top: it is put back where the list stood, then the
  * item acted on is brought into view.
  */
-function renewStretch(list: HTMLElement, scrollTop: number, reveal: HTMLElement | null): void {
+function renewStretch(
+  list: HTMLElement,
+  scrollTop: number,
+  reveal: HTMLElement | null,
+  first: boolean,
+): void {
   StretchInteraction.destroy(list, 'y');
   StretchInteraction.create(list, { ...LIST_STRETCH }, 'y');
   const scroller = listScroller(list);
-  if (scroller !== list) list.scrollTop = 0;
-  scroller.scrollTop = scrollTop;
+  // A list never scrolled stands at the top already; a scroll position set would lay it out.
+  if (!first || scrollTop !== 0) {
+    if (scroller !== list) list.scrollTop = 0;
+    scroller.scrollTop = scrollTop;
+  }
   if (reveal && reveal.isConnected) revealItem(scroller, reveal);
 }
 
@@ -212,13 +220,15 @@ function revealItems(items: readonly HTMLElement[]): void {
  */
 export function renderProjectList(animate = true, reveal?: Project): void {
   const list = elements.projectList;
-  const scrollTop = listScroller(list).scrollTop;
+  // The first rendering has no position to keep: reading one would lay the page out at start.
+  const first = !list.hasChildNodes();
+  const scrollTop = first ? 0 : listScroller(list).scrollTop;
   resetCardPictures();
   list.replaceChildren();
   list.classList.toggle('grid-style', appState.listStyle === 'grid');
   if (appState.projects.length === 0) {
     list.append(buildEmptyState());
-    renewStretch(list, 0, null);
+    renewStretch(list, 0, null, first);
     return;
   }
   const positions = positionsByRecord(appState.projects);
@@ -244,7 +254,7 @@ export function renderProjectList(animate = true, reveal?: Project): void {
     const selected = new Set(appState.selectedProjects.map(String));
     for (const item of items) if (selected.has(item.dataset.index ?? '')) item.classList.add('selected');
   }
-  renewStretch(list, scrollTop, revealed);
+  renewStretch(list, scrollTop, revealed, first);
 }
 
 export function toggleListStyle(): void {
