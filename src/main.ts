@@ -30,6 +30,8 @@ loadAtStart();
 getElements();
 bridge().notifyStart();
 
+// A module script runs once the page is parsed: the app is wired now, not at the load event,
+// which waits for every picture of the page (the cover still counts its time from that event).
 initApp();
 
 function onLoaded(): void {
