@@ -44,6 +44,12 @@ const LAYOUT_RETRY_MS = 100;
  * less time than parsing and sanitising the same text takes.
  */
 const LIVE_DRAW_MAX_LENGTH = 20_000;
+/**
+ * A live drawing whose own work took at most this long is redrawn within the key's task, so that
+ * the picture changes in the frame that shows the key; a slower one waits for that frame, which
+ * it would hold back, in ms.
+ */
+const IN_KEY_DRAW_MS = 12;
 /** Pause after the last change before a long text with an XML error is drawn live, in ms. */
 const LONG_TEXT_PAUSE_MS = 300;
 /**
@@ -68,6 +74,10 @@ const REMOVED_ATTRIBUTE = 'onload';
 let unsubscribeChange: (() => void) | null = null;
 /** A redraw is waiting for the frame after the change. */
 let frameRequested = false;
+/** A redraw is waiting for the end of the change's task. */
+let soonRequested = false;
+/** How long the last live drawing's own work took, in ms; Infinity after a picture or none. */
+let lastLiveDrawMs = Infinity;
 /** A picture is being decoded; a change meanwhile is drawn when it is ready. */
 let building = false;
 let changedWhileBuilding = false;
@@ -193,6 +203,7 @@ function putAway(): void {
   drawnKey = null;
   liveMemo = null;
   editable = null;
+  lastLiveDrawMs = Infinity;
   unsubscribeChange?.();
   unsubscribeChange = null;
   if (pauseTimer !== null) clearTimeout(pauseTimer);
@@ -214,7 +225,7 @@ function onTextChange(): void {
   const now = performance.now();
   changeInRun = now - lastChangeAt < TYPING_PAUSE_MS || now - busyUntil < HELD_BACK_MS;
   lastChangeAt = now;
-  requestRedraw();
+  requestRedraw(true);
 }
 
 /** Notes the end of a drawing's work now, and again once the frame that shows it is painted. */
@@ -228,13 +239,14 @@ function markBusyUntilShown(): void {
  * shows the change (the key's own task and paint never wait for it), always of the text as it is
  * then, and none while the previous picture is still being decoded. A change after a pause is
  * drawn at once; within a run of typing, once the last drawing was slow, the next waits for the
- * typing to pause.
+ * typing to pause. A change to a live drawing whose last redraw was quick is drawn at the end of
+ * the change's own task instead, and shows in the same frame as the key.
  */
 function updateFloatPreview(): void {
   requestRedraw();
 }
 
-function requestRedraw(): void {
+function requestRedraw(fromChange = false): void {
   if (!appState.floatPreviewVisible) return;
   if (building) {
     changedWhileBuilding = true;
@@ -245,7 +257,18 @@ function requestRedraw(): void {
     waitForTypingPause();
     return;
   }
-  drawAfterFrame();
+  if (fromChange && lastLiveDrawMs <= IN_KEY_DRAW_MS) drawSoon();
+  else drawAfterFrame();
+}
+
+/** Draws once the change's task has run its own work (the editor's update included). */
+function drawSoon(): void {
+  if (soonRequested) return;
+  soonRequested = true;
+  queueMicrotask(() => {
+    soonRequested = false;
+    drawNow();
+  });
 }
 
 function drawAfterFrame(): void {
@@ -298,10 +321,14 @@ function drawNow(): void {
     return;
   }
   try {
-    if (text.length > LIVE_DRAW_MAX_LENGTH) drawPicture(text);
-    else {
+    if (text.length > LIVE_DRAW_MAX_LENGTH) {
+      lastLiveDrawMs = Infinity;
+      drawPicture(text);
+    } else {
       // A live drawing is small and quick to put in: the next change is drawn at once.
+      const started = performance.now();
       drawLive(text);
+      lastLiveDrawMs = performance.now() - started;
       lastDrawingSlow = false;
     }
   } catch (error) {
