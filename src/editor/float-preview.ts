@@ -72,10 +72,6 @@ const HELD_BACK_MS = 100;
 const REMOVED_ATTRIBUTE = 'onload';
 
 let unsubscribeChange: (() => void) | null = null;
-/** A redraw is waiting for the frame after the change. */
-let frameRequested = false;
-/** A redraw is waiting for the end of the change's task. */
-let soonRequested = false;
 /** How long the last live drawing's own work took, in ms; Infinity after a picture or none. */
 let lastLiveDrawMs = Infinity;
 /** A picture is being decoded; a change meanwhile is drawn when it is ready. */
@@ -128,20 +124,24 @@ function visibleArea(): ScreenSize {
   return { width, height: floor };
 }
 
-let pullRequested = false;
+/** `run` by way of `schedule`, once for all the calls made before it runs. */
+function merged(schedule: (task: () => void) => void, run: () => void): () => void {
+  let pending = false;
+  return () => {
+    if (pending) return;
+    pending = true;
+    schedule(() => {
+      pending = false;
+      run();
+    });
+  };
+}
 
 /**
  * Places an open window by the pulling-in rule, from its stored place, which stays as it is;
  * at the next frame, once the page has taken its new size.
  */
-function pullIntoView(): void {
-  if (pullRequested) return;
-  pullRequested = true;
-  requestAnimationFrame(() => {
-    pullRequested = false;
-    pullNow();
-  });
-}
+const pullIntoView = merged((task) => requestAnimationFrame(task), pullNow);
 
 function pullNow(): void {
   if (!appState.floatPreviewVisible) return;
@@ -262,23 +262,10 @@ function requestRedraw(fromChange = false): void {
 }
 
 /** Draws once the change's task has run its own work (the editor's update included). */
-function drawSoon(): void {
-  if (soonRequested) return;
-  soonRequested = true;
-  queueMicrotask(() => {
-    soonRequested = false;
-    drawNow();
-  });
-}
+const drawSoon = merged(queueMicrotask, drawNow);
 
-function drawAfterFrame(): void {
-  if (frameRequested) return;
-  frameRequested = true;
-  afterNextPaint(() => {
-    frameRequested = false;
-    drawNow();
-  });
-}
+/** Draws in a task after the frame that shows the change. */
+const drawAfterFrame = merged(afterNextPaint, drawNow);
 
 /** (Re)starts the wait for a pause in the typing, after which the text as it is then is drawn. */
 function waitForTypingPause(): void {
