@@ -236,11 +236,12 @@ function markBusyUntilShown(): void {
 
 /**
  * Redraws the picture. Calls are merged: one drawing per frame, in a task after the frame that
- * shows the change (the key's own task and paint never wait for it), always of the text as it is
+ * shows the change (the key's own task and paint do not wait for it), always of the text as it is
  * then, and none while the previous picture is still being decoded. A change after a pause is
  * drawn at once; within a run of typing, once the last drawing was slow, the next waits for the
- * typing to pause. A change to a live drawing whose last redraw was quick is drawn at the end of
- * the change's own task instead, and shows in the same frame as the key.
+ * typing to pause. The exception is a change to a live drawing whose last redraw was quick: it is
+ * drawn at the end of the change's own task, and shows in the same frame as the key, which waits
+ * only that long for it.
  */
 function updateFloatPreview(): void {
   requestRedraw();
