@@ -187,8 +187,9 @@ function renewStretch(
   StretchInteraction.destroy(list, 'y');
   StretchInteraction.create(list, { ...LIST_STRETCH }, 'y');
   const scroller = listScroller(list);
-  // A list never scrolled stands at the top already; a scroll position set would lay it out.
-  if (!first || scrollTop !== 0) {
+  // A list rendered for the first time stands at the top already; setting a position would lay
+  // it out.
+  if (!first) {
     if (scroller !== list) list.scrollTop = 0;
     scroller.scrollTop = scrollTop;
   }
