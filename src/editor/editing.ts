@@ -10,7 +10,8 @@ import { getCodeEditor } from './current-editor';
 import { resetHistory, updateUndoRedoButtons } from './history';
 import { closeFloatPreview } from './float-preview';
 import { sayErrorNote } from './error-bar';
-import { closeEditorOverlays } from './editor-overlays';
+import { closeEditorOverlays, releaseFocusWithin } from './editor-overlays';
+import { afterNextPaint } from '../kit/after-paint';
 import { clearStage, showOnStage } from './preview-stage';
 import { beginRecoverySession, endRecoverySession, markRecoverySaved } from './recovery';
 import { listWriteBlocked, positionOf } from '../projects/store';
@@ -148,8 +149,10 @@ export function runCode(): void {
   const text = getCodeEditor()?.getValue() ?? '';
   showOnStage(text);
   if (appState.floatPreviewVisible) closeFloatPreview();
-  // Overlays of the editor (pickers, menus) do not stay over the preview.
-  closeEditorOverlays(elements.editorPage, false);
+  // Overlays of the editor (pickers, menus) do not stay over the preview. The editor lets go of
+  // the focus once the preview has been painted: the editor restyles itself as it loses the focus,
+  // which would otherwise come before the drawing (the keyboard goes down a frame later).
+  closeEditorOverlays(null, false);
   previewLayer?.close();
   previewLayer = openSubPage(PREVIEW_PAGE, elements.runPage, () => {
     previewLayer = null;
@@ -159,8 +162,11 @@ export function runCode(): void {
   });
   appState.currentPage = PREVIEW_PAGE;
   updateBarsColor();
-  // The drawing shows what the browser can make of it; the error is said, not held against it.
   const layer = previewLayer;
+  afterNextPaint(() => {
+    if (previewLayer === layer) releaseFocusWithin(elements.editorPage);
+  });
+  // The drawing shows what the browser can make of it; the error is said, not held against it.
   sayErrorNote(text, (note) => {
     if (previewLayer === layer) Toast.showMessage(note);
   });

@@ -26,6 +26,11 @@ export function closeEditorOverlays(editorPage: HTMLElement | null = null, left 
       console.error('关闭编辑器浮层失败:', error);
     }
   }
+  if (editorPage) releaseFocusWithin(editorPage);
+}
+
+/** Lets go of the input focus when it lies inside `page`, so that the keyboard goes down. */
+export function releaseFocusWithin(page: HTMLElement): void {
   const active = document.activeElement;
-  if (editorPage && active instanceof HTMLElement && editorPage.contains(active)) active.blur();
+  if (active instanceof HTMLElement && page.contains(active)) active.blur();
 }

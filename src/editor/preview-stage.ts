@@ -105,7 +105,24 @@ export function initPreviewStage(): () => void {
   wireAction('previewShareBtn', () => void shareSvg(projectName(), shownText));
   wireAction('previewCopyBtn', () => void copyShownText());
   updateBackgroundButton();
+  layOutAheadWhenIdle(elements.runPage);
   return () => resizes.disconnect();
+}
+
+/**
+ * A page kept out of sight is not laid out, and keeps its layout once it has been: laying the
+ * preview out once in an idle period spares its first opening that work (its toolbar's text and
+ * icons), which would otherwise come before the drawing.
+ */
+function layOutAheadWhenIdle(page: HTMLElement): void {
+  const layOut = () => {
+    if (page.classList.contains('active')) return;
+    page.style.contentVisibility = 'visible';
+    void page.offsetHeight;
+    page.style.contentVisibility = '';
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(layOut, { timeout: 2000 });
+  else setTimeout(layOut, 200);
 }
 
 /** A header button: its tap acts; pressing it takes the focus from nothing. */
