@@ -121,8 +121,8 @@ function layOutAheadWhenIdle(page: HTMLElement): void {
     void page.offsetHeight;
     page.style.contentVisibility = '';
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(layOut, { timeout: 2000 });
-  else setTimeout(layOut, 200);
+  // Only in an idle period: with none before the first opening, that opening lays it out.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(layOut);
 }
 
 /** A header button: its tap acts; pressing it takes the focus from nothing. */
