@@ -135,7 +135,7 @@ export const HOSTILE_SVGS: HostileSvg[] = [
       ['template-tile-in', 'project-menu-in', 'new-project-pulse']
         .map((name) => `@keyframes ${name}{from{opacity:0;visibility:hidden}to{opacity:0;visibility:hidden}}`)
         .join('') +
-      `@layer app{button{display:none!important}}@font-face{font-family:system-ui;src:local(Arial)}` +
+      `@layer app{button{display:none!important}}@font-face{font-family:-apple-system;src:local(Arial)}` +
       `:host{position:fixed;inset:0;z-index:99999;background:red}` +
       `rect{animation:template-tile-in 1s infinite}</style>${BOX}</svg>`,
   },

@@ -1,9 +1,12 @@
 // Writes src/styles/icons.css: every interface icon as a CSS mask drawn from the Lucide set, so
 // an icon takes the colour of its text (currentColor) and needs no font or extra request.
-// Run after changing the table: node scripts/build-icons.mjs
+// Run after changing the table: node scripts/build-icons.mjs (it draws the set in Chromium).
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium, NO_CHROMIUM_MESSAGE } from './find-chromium.mjs';
 
 const require = createRequire(import.meta.url);
 const ICON_DIR = path.join(path.dirname(require.resolve('lucide-static/package.json')), 'icons');
@@ -63,16 +66,87 @@ function drawing(svg) {
 /** The root attributes every Lucide icon shares; the sprite puts them on its root once. */
 const SHARED = "fill='none' stroke='#000' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'";
 
-/** A data: address that stays readable: only the characters CSS and URLs need are escaped. */
-function address(svg) {
-  const escaped = svg.replace(/"/g, "'").replace(/[%#<>{}\n]/g, (c) => encodeURIComponent(c));
-  return `url("data:image/svg+xml,${escaped}")`;
+// The sprite is drawn at this many pixels per unit: an icon of 24 px on a screen of up to 4
+// device pixels per px still gets a pixel of the picture for each of its own.
+const RASTER_SCALE = 4;
+
+/** The SVG drawn in Chromium at RASTER_SCALE: one byte of coverage (alpha) per pixel, by rows. */
+async function rasterCoverage(svg, width, height) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const page = await browser.newPage();
+    const alpha = await page.evaluate(
+      async ({ source, w, h }) => {
+        const image = new Image();
+        image.src = `data:image/svg+xml,${encodeURIComponent(source)}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const context = canvas.getContext('2d');
+        context.drawImage(image, 0, 0, w, h);
+        const rgba = context.getImageData(0, 0, w, h).data;
+        const out = new Array(w * h);
+        for (let i = 0; i < out.length; i++) out[i] = rgba[i * 4 + 3];
+        return out;
+      },
+      { source: svg, w: width, h: height },
+    );
+    return Uint8Array.from(alpha);
+  } finally {
+    await browser.close();
+  }
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/**
+ * A PNG whose only content is coverage, which is all a mask reads: a palette of 256 black
+ * entries, entry i at opacity i, so each pixel is one byte and the file stays small.
+ */
+function coveragePng(alpha, width, height) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 3, 0, 0, 0], 8); // 8-bit palette indices, no interlace
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) rows.set(alpha.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', Buffer.alloc(256 * 3)),
+    pngChunk('tRNS', Buffer.from(Array.from({ length: 256 }, (_, i) => i))),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 // All icons are one picture, side by side in cells of CELL units with a gap between them, and an
-// icon shows its own cell through the mask's position. The browser makes a document for every
-// picture it draws (several milliseconds each on a slow phone); one picture is made once, however
-// many icons a page shows.
+// icon shows its own cell through the mask's position. The picture is a raster one: the browser
+// makes a whole document for every SVG picture it draws, and parses and paints the drawing of
+// the whole set again for every icon, which cost about 3 ms at start-up on a fast machine and
+// four times that on a slow phone; a raster picture is decoded once, away from the page's thread.
 const SIZE = 24;
 const CELL = 32;
 const names = Object.entries(ICONS);
@@ -91,7 +165,9 @@ const spriteWidth = `${Number(((width / SIZE) * 100).toFixed(4))}%`;
 
 // Other boxes that draw an icon of the set (a card's button draws it over a face of its own).
 const ALSO_DRAWN_BY = ['.get-icon-btn .icon::after'];
-const spriteAddress = address(sprite);
+const coverage = await rasterCoverage(sprite, width * RASTER_SCALE, SIZE * RASTER_SCALE);
+const png = coveragePng(coverage, width * RASTER_SCALE, SIZE * RASTER_SCALE);
+const spriteAddress = `url('data:image/png;base64,${png.toString('base64')}')`;
 
 // The picture is written into the mask's image itself, not passed through a custom property: a
 // var() in an image would be parsed again, all of its several thousand characters, for every box
