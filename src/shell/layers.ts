@@ -55,9 +55,18 @@ let ownSteps = 0;
 const waiting: Array<() => void> = [];
 let mainPage: MainPageName = 'list';
 let started = false;
+/** Whether the base and main entries are in the history; once started, writes wait for them. */
+let laid = false;
+/**
+ * The entries are laid after the page's first frame. Laid while the start-up script still ran,
+ * the second history write took about 9 ms at 4 × CPU (2 ms unthrottled), growing with the size
+ * of the script; after the first frame both writes take under 1 ms. A page that draws no frame
+ * (hidden at start) lays them after this long.
+ */
+const LAY_AT_LATEST_MS = 500;
 
 function writeHistory(write: () => void): void {
-  if (ownSteps > 0) waiting.push(write);
+  if (ownSteps > 0 || (started && !laid)) waiting.push(write);
   else write();
 }
 
@@ -69,7 +78,7 @@ function stepBack(entries: number): void {
 }
 
 function flushWaiting(): void {
-  while (ownSteps === 0 && waiting.length > 0) waiting.shift()?.();
+  while (ownSteps === 0 && (laid || !started) && waiting.length > 0) waiting.shift()?.();
 }
 
 export function openLayer(options: LayerOptions): Layer {
@@ -131,17 +140,26 @@ export function setMainPageEntry(page: MainPageName): void {
   }
 }
 
+function layEntries(): void {
+  if (laid) return;
+  laid = true;
+  history.replaceState(BASE_ENTRY, '');
+  history.pushState({ page: mainPage } satisfies HistoryEntry, '');
+  // Layers opened meanwhile lay their entries above the main page's, in order.
+  flushWaiting();
+}
+
 /**
- * Lays the base entry and the main page's entry above it, and starts hearing the back action;
- * once. The result stops hearing it.
+ * Starts hearing the back action and lays the base entry and the main page's entry above it
+ * after the first frame; once. The result stops hearing it.
  */
 export function startLayers(): () => void {
   const stop = () => window.removeEventListener('popstate', handleBackEvent);
   if (started) return stop;
   started = true;
-  history.replaceState(BASE_ENTRY, '');
-  history.pushState({ page: mainPage } satisfies HistoryEntry, '');
   window.addEventListener('popstate', handleBackEvent);
+  requestAnimationFrame(() => setTimeout(layEntries, 0));
+  setTimeout(layEntries, LAY_AT_LATEST_MS);
   return stop;
 }
 
