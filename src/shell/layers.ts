@@ -55,7 +55,7 @@ let ownSteps = 0;
 const waiting: Array<() => void> = [];
 let mainPage: MainPageName = 'list';
 let started = false;
-/** Whether the base and main entries are in the history; once started, writes wait for them. */
+/** Whether the base and main entries are in the history. */
 let laid = false;
 /**
  * The entries are laid after the page's first frame. Laid while the start-up script still ran,
@@ -65,8 +65,13 @@ let laid = false;
  */
 const LAY_AT_LATEST_MS = 500;
 
+/** Once started, history writes wait until the start entries are laid. */
+function entriesPending(): boolean {
+  return started && !laid;
+}
+
 function writeHistory(write: () => void): void {
-  if (ownSteps > 0 || (started && !laid)) waiting.push(write);
+  if (ownSteps > 0 || entriesPending()) waiting.push(write);
   else write();
 }
 
@@ -78,7 +83,7 @@ function stepBack(entries: number): void {
 }
 
 function flushWaiting(): void {
-  while (ownSteps === 0 && (laid || !started) && waiting.length > 0) waiting.shift()?.();
+  while (ownSteps === 0 && !entriesPending() && waiting.length > 0) waiting.shift()?.();
 }
 
 export function openLayer(options: LayerOptions): Layer {
@@ -128,6 +133,11 @@ function handleBackEvent(): void {
     return;
   }
   // Standing on the bottom entry: lay the main page's entry again for the next back action.
+  writeBaseAndMainEntries();
+}
+
+/** The base entry, and the main page's entry above it. */
+function writeBaseAndMainEntries(): void {
   history.replaceState(BASE_ENTRY, '');
   history.pushState({ page: mainPage } satisfies HistoryEntry, '');
 }
@@ -143,8 +153,7 @@ export function setMainPageEntry(page: MainPageName): void {
 function layEntries(): void {
   if (laid) return;
   laid = true;
-  history.replaceState(BASE_ENTRY, '');
-  history.pushState({ page: mainPage } satisfies HistoryEntry, '');
+  writeBaseAndMainEntries();
   // Layers opened meanwhile lay their entries above the main page's, in order.
   flushWaiting();
 }
