@@ -270,7 +270,19 @@ describe('edit steps', () => {
   });
 
   const long = 'x'.repeat(300);
+  // Past 16,384 characters a packed one-character step no longer fits a small integer.
+  const far = 'y'.repeat(70_000);
   it.each([
+    ['a character typed', (e: CodeEditor) => e.replaceRange('a', 5, 5, 'input')],
+    ['a character deleted', (e: CodeEditor) => e.replaceRange('', 4, 5, 'delete')],
+    [
+      'a Chinese character typed far into the text',
+      (e: CodeEditor) => e.replaceRange('中', 70_010, 70_010, 'input'),
+    ],
+    [
+      'the last character deleted',
+      (e: CodeEditor) => e.replaceRange('', e.length() - 1, e.length(), 'delete'),
+    ],
     ['a line break typed', (e: CodeEditor) => e.replaceRange('\n', 3, 3, 'input')],
     ['lines joined', (e: CodeEditor) => e.replaceRange('', 2, 9, 'delete')],
     ['a long paste', (e: CodeEditor) => e.replaceRange(long, 4, 5, 'paste')],
@@ -286,8 +298,8 @@ describe('edit steps', () => {
           'replace',
         ),
     ],
-  ])('%s is undone and redone exactly', (_case, change) => {
-    const text = `one\ntwo\nthree\n${long}`;
+  ])('%s is undone and redone exactly, as the step and in its kept form', (_case, change) => {
+    const text = `one\ntwo\nthree\n${long}\n${far}\n`;
     editor = makeEditor(text);
     const steps: Array<ChangeInfo['step']> = [];
     editor.onChange((c) => steps.push(c.step));
@@ -296,12 +308,27 @@ describe('edit steps', () => {
     const changed = editor.getValue();
     const after = editor.getSnapshot();
     expect(steps).toHaveLength(1);
-    expect(editor.snapshotToString(editor.stepSnapshot(after, steps[0], 'undo'))).toBe(text);
-    expect(editor.snapshotEquals(editor.stepSnapshot(before, steps[0], 'redo'), after)).toBe(true);
-    editor.applyStep(steps[0], 'undo');
-    expect(editor.getValue()).toBe(text);
-    editor.applyStep(steps[0], 'redo');
-    expect(editor.getValue()).toBe(changed);
+    for (const step of [steps[0], editor.keepStep(steps[0])]) {
+      expect(editor.snapshotToString(editor.stepSnapshot(after, step, 'undo'))).toBe(text);
+      expect(editor.snapshotEquals(editor.stepSnapshot(before, step, 'redo'), after)).toBe(true);
+      editor.applyStep(step, 'undo');
+      expect(editor.getValue()).toBe(text);
+      editor.applyStep(step, 'redo');
+      expect(editor.getValue()).toBe(changed);
+      expect(editor.stepSize(step)).toBeGreaterThan(0);
+    }
+  });
+
+  it('a kept step that does not fit the text is refused, not applied', () => {
+    editor = makeEditor('abc');
+    const steps: Array<ChangeInfo['step']> = [];
+    editor.onChange((c) => steps.push(c.step));
+    editor.replaceRange('', 2, 3, 'delete');
+    editor.replaceRange('', 0, 2, 'delete');
+    const kept = editor.keepStep(steps[0]);
+    // The text is empty now: its third character cannot be deleted again.
+    expect(() => editor.applyStep(kept, 'redo')).toThrow('does not fit');
+    expect(editor.getValue()).toBe('');
   });
 });
 

@@ -106,6 +106,9 @@ export interface EditStep {
   readonly toRevision: number;
 }
 
+/** An edit step, or the number `keepStep` made of it; opaque outside the adapter. */
+export type KeptStep = EditStep | number;
+
 export interface KeyDownInfo {
   key: string;
   event: KeyboardEvent;
@@ -142,10 +145,18 @@ export interface CodeEditor {
   snapshotToString(snapshot: unknown): string;
   /** Counts the updates of the text; each change notice's step leads to the next revision. */
   getRevision(): number;
+  /**
+   * The step in the form a history keeps it, the smallest that still undoes and redoes it: one
+   * typed or deleted character costs a number instead of an object. The methods that take a step
+   * take either form.
+   */
+  keepStep(step: EditStep): KeptStep;
+  /** Rough memory cost of a step in either form, in characters. */
+  stepSize(step: KeptStep): number;
   /** Applies a step backwards ("undo") or forwards ("redo") as one change, origin "setValue" unless given. */
-  applyStep(step: EditStep, direction: 'undo' | 'redo', origin?: ChangeOrigin): void;
+  applyStep(step: KeptStep, direction: 'undo' | 'redo', origin?: ChangeOrigin): void;
   /** The snapshot that a step turns the given one into, without touching the editor. */
-  stepSnapshot(snapshot: unknown, step: EditStep, direction: 'undo' | 'redo'): unknown;
+  stepSnapshot(snapshot: unknown, step: KeptStep, direction: 'undo' | 'redo'): unknown;
   /** A step from one snapshot to another (linear in their size). */
   diffSnapshots(from: unknown, to: unknown): EditStep;
   getLine(line: number): string;
@@ -533,6 +544,8 @@ function lineNumberGutter(format: (lineNumber: number, cursorLineNumber: number)
  * sets, which share their pieces with the texts they came from.
  */
 const COMPACT_STEP_MAX_CHARS = 256;
+const STEP_COST = 16;
+const RANGE_COST = 8;
 
 class Step implements EditStep {
   private constructor(
@@ -584,10 +597,46 @@ class Step implements EditStep {
     if (this.sets) return stepCost(this.sets.forward) + stepCost(this.sets.backward);
     return 2 * STEP_COST + 2 * RANGE_COST + this.removed.length + this.inserted.length;
   }
+
+  /** One character typed or deleted, as one number (see `unpackStep`); null for any other step. */
+  packed(): number | null {
+    const { removed, inserted } = this;
+    if (this.sets || removed.length + inserted.length !== 1) return null;
+    const deletion = removed.length === 1;
+    const code = (deletion ? removed : inserted).charCodeAt(0);
+    return (this.from * CHAR_CODES + code) * 2 + (deletion ? 1 : 0);
+  }
 }
 
-const STEP_COST = 16;
-const RANGE_COST = 8;
+/**
+ * A kept step of one character is the number (from × 65536 + code) × 2, plus 1 for a deletion. A
+ * history of typing then costs a number per key rather than an object: an array of numbers holds
+ * them unboxed while the offsets stay small, and exactly for any text up to 2^36 characters.
+ */
+const CHAR_CODES = 65536;
+const PACKED_STEP_SIZE = 2 * STEP_COST + 2 * RANGE_COST + 1;
+
+function unpackStep(packed: number): { from: number; char: string; deletion: boolean } {
+  const deletion = packed % 2 === 1;
+  const rest = (packed - (deletion ? 1 : 0)) / 2;
+  const code = rest % CHAR_CODES;
+  return { from: (rest - code) / CHAR_CODES, char: String.fromCharCode(code), deletion };
+}
+
+/** The change a kept step makes in one direction, to a text of `length` characters. */
+function stepChanges(step: KeptStep, direction: 'undo' | 'redo', length: number): ChangeSet {
+  if (typeof step === 'number') {
+    const { from, char, deletion } = unpackStep(step);
+    // Redoing an insertion or undoing a deletion puts the character back in; the others take it out.
+    const puts = (direction === 'redo') !== deletion;
+    if (from + (puts ? 0 : 1) > length) throw new Error('the edit step does not fit the text');
+    return ChangeSet.of(puts ? { from, insert: char } : { from, to: from + 1 }, length);
+  }
+  const { forward, backward } = asStep(step);
+  const changes = direction === 'undo' ? backward : forward;
+  if (changes.length !== length) throw new Error('the edit step does not fit the text');
+  return changes;
+}
 
 function stepCost(changes: ChangeSet): number {
   let cost = STEP_COST;
@@ -1061,10 +1110,16 @@ class CodeMirrorEditor implements CodeEditor {
     return this.revision;
   }
 
-  applyStep(step: EditStep, direction: 'undo' | 'redo', origin: ChangeOrigin = 'setValue'): void {
-    const { forward, backward } = asStep(step);
-    const changes = direction === 'undo' ? backward : forward;
-    if (changes.length !== this.doc.length) throw new Error('the edit step does not fit the text');
+  keepStep(step: EditStep): KeptStep {
+    return asStep(step).packed() ?? step;
+  }
+
+  stepSize(step: KeptStep): number {
+    return typeof step === 'number' ? PACKED_STEP_SIZE : asStep(step).size;
+  }
+
+  applyStep(step: KeptStep, direction: 'undo' | 'redo', origin: ChangeOrigin = 'setValue'): void {
+    const changes = stepChanges(step, direction, this.doc.length);
     let end = 0;
     changes.iterChangedRanges((_fa, _ta, _fb, toB) => {
       end = toB;
@@ -1077,9 +1132,9 @@ class CodeMirrorEditor implements CodeEditor {
     });
   }
 
-  stepSnapshot(snapshot: unknown, step: EditStep, direction: 'undo' | 'redo'): Text {
-    const { forward, backward } = asStep(step);
-    return (direction === 'undo' ? backward : forward).apply(asText(snapshot));
+  stepSnapshot(snapshot: unknown, step: KeptStep, direction: 'undo' | 'redo'): Text {
+    const text = asText(snapshot);
+    return stepChanges(step, direction, text.length).apply(text);
   }
 
   diffSnapshots(a: unknown, b: unknown): EditStep {

@@ -5,7 +5,7 @@
 // entries, the reversible step the editor reported: what that change inserted and removed. Any
 // entry's text is the current one with the steps in between applied, so memory follows the size
 // of the edits, also on a text that is one long line. An entry's text is rebuilt when asked for.
-import type { ChangeInfo, CodeEditor, EditStep } from './code-editor';
+import type { ChangeInfo, CodeEditor, EditStep, KeptStep } from './code-editor';
 import { elements } from '../shell/state';
 import { getCodeEditor } from './current-editor';
 
@@ -20,8 +20,8 @@ const HISTORY_LIMITS: HistoryLimits = { maxEntries: 10_000, maxChars: 8_000_000 
 
 interface HistoryBook {
   editor: CodeEditor;
-  /** steps[i] leads from entry i - 1 to entry i; steps[0] is null. */
-  steps: Array<EditStep | null>;
+  /** steps[i] leads from entry i - 1 to entry i, in the editor's kept form; steps[0] is null. */
+  steps: Array<KeptStep | null>;
   /** Sum of the steps' sizes. */
   size: number;
   /** The text of the current entry. */
@@ -136,10 +136,12 @@ export function beginEditGroup(): EditGroup | null {
 
 function pushEntry(recorded: EditStep, text: unknown, revision: number): void {
   if (!book) return;
+  const { editor } = book;
   const dropped = book.steps.splice(historyIndex + 1);
-  for (const s of dropped) book.size -= s?.size ?? 0;
-  book.steps.push(recorded);
-  book.size += recorded.size;
+  for (const s of dropped) if (s !== null) book.size -= editor.stepSize(s);
+  const kept = editor.keepStep(recorded);
+  book.steps.push(kept);
+  book.size += editor.stepSize(kept);
   book.current = text;
   book.currentRevision = revision;
   historyIndex++;
@@ -186,7 +188,8 @@ function dropOldest(): void {
   const { maxEntries, maxChars } = book.limits;
   while (drop < historyIndex - 1 && (count - drop > maxEntries || size > maxChars)) {
     drop++;
-    size -= book.steps[drop]?.size ?? 0;
+    const step = book.steps[drop];
+    if (step !== null && step !== undefined) size -= book.editor.stepSize(step);
   }
   if (drop === 0) return;
   book.steps.splice(0, drop);
