@@ -99,8 +99,6 @@ export interface ChangeInfo {
  * inserted and removed, so keeping many costs in proportion to the edits, not to the text.
  */
 export interface EditStep {
-  /** Rough memory cost, in characters. */
-  readonly size: number;
   /** Revisions of the text before and after (-1 for a step computed between two snapshots). */
   readonly fromRevision: number;
   readonly toRevision: number;
@@ -546,6 +544,8 @@ function lineNumberGutter(format: (lineNumber: number, cursorLineNumber: number)
 const COMPACT_STEP_MAX_CHARS = 256;
 const STEP_COST = 16;
 const RANGE_COST = 8;
+/** A compact step costs two steps of one range each, and the characters of its two texts. */
+const compactStepCost = (chars: number): number => 2 * STEP_COST + 2 * RANGE_COST + chars;
 
 class Step implements EditStep {
   private constructor(
@@ -593,9 +593,10 @@ class Step implements EditStep {
     return ChangeSet.of({ from, to: from + inserted.length, insert: removed }, lengthAfter);
   }
 
+  /** Rough memory cost, in characters. */
   get size(): number {
     if (this.sets) return stepCost(this.sets.forward) + stepCost(this.sets.backward);
-    return 2 * STEP_COST + 2 * RANGE_COST + this.removed.length + this.inserted.length;
+    return compactStepCost(this.removed.length + this.inserted.length);
   }
 
   /** One character typed or deleted, as one number (see `unpackStep`); null for any other step. */
@@ -614,7 +615,7 @@ class Step implements EditStep {
  * them unboxed while the offsets stay small, and exactly for any text up to 2^36 characters.
  */
 const CHAR_CODES = 65536;
-const PACKED_STEP_SIZE = 2 * STEP_COST + 2 * RANGE_COST + 1;
+const PACKED_STEP_SIZE = compactStepCost(1);
 
 function unpackStep(packed: number): { from: number; char: string; deletion: boolean } {
   const deletion = packed % 2 === 1;
