@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTagAt, startTagOffsets } from '../src/svg/source-map';
+import { rootLayout, startTagAt, startTagOffsets } from '../src/svg/source-map';
 import { elementOrdinal, recordElementOrder } from '../src/svg/element-order';
 import { pngSize } from '../src/projects/png-export';
 import { exportFileName, PNG_FILE_EXTENSION } from '../src/projects/export-file-name';
@@ -49,6 +49,59 @@ describe('start tags of a text', () => {
     const text = `<svg ${NS}>` + '<rect x="1" fill="red"/>\n'.repeat(45_000) + '</svg>';
     expect(startTagOffsets(text)).toHaveLength(45_001);
     expect(startTagAt(text, 45_000)?.from).toBe(text.lastIndexOf('<rect'));
+  });
+});
+
+describe('the layout under a root', () => {
+  /** The layout with each start given as the element's name, and the root's end as its tag. */
+  const named = (text: string) => {
+    const layout = rootLayout(text);
+    if (!layout) return null;
+    return {
+      root: layout.rootName,
+      tag: text.slice(0, layout.rootTagEnd).replace(/^[^]*<(?=[^<]*$)/, '<'),
+      under: layout.starts.map((at) => /^<([^\s/>]+)/.exec(text.slice(at))?.[1]),
+      end: text.slice(layout.rootEnd),
+    };
+  };
+
+  it.each([
+    [
+      'elements directly under the root, nested ones not',
+      `<svg ${NS}>\n  <g><rect/><g/></g>\n  <circle r="1"/>text</svg>\n<!-- after -->`,
+      { root: 'svg', tag: `<svg ${NS}>`, under: ['g', 'circle'], end: '</svg>\n<!-- after -->' },
+    ],
+    [
+      'a prologue, comments, CDATA and instructions',
+      `<?xml version="1.0"?>\n<!-- <a/> -->\n<svg:svg xmlns:svg="http://www.w3.org/2000/svg"><!-- <b/> --><svg:style><![CDATA[</svg:svg>]]></svg:style><?pi <c/>?><svg:d/></svg:svg>`,
+      {
+        root: 'svg:svg',
+        tag: '<svg:svg xmlns:svg="http://www.w3.org/2000/svg">',
+        under: ['svg:style', 'svg:d'],
+        end: '</svg:svg>',
+      },
+    ],
+    [
+      'quoted values with ">" and the other quote',
+      `<svg ${NS} a='x>"y'><e b="1>2" c='"'/><f/></svg>`,
+      { root: 'svg', tag: `<svg ${NS} a='x>"y'>`, under: ['e', 'f'], end: '</svg>' },
+    ],
+    [
+      'nothing under the root',
+      `<svg ${NS}></svg>`,
+      { root: 'svg', tag: `<svg ${NS}>`, under: [], end: '</svg>' },
+    ],
+  ])('%s', (_name, text, layout) => {
+    expect(named(text)).toEqual(layout);
+  });
+
+  it.each([
+    ['a document type', `<!DOCTYPE svg>\n<svg ${NS}><g/></svg>`],
+    ['a root that closes itself', `<svg ${NS}/>`],
+    ['a comment inside a quoted value, which the browser takes', `<svg ${NS}><g a="<!--"-->"/></svg>`],
+    ['a root that never ends', `<svg ${NS}><g/>`],
+  ])('none for %s', (_name, text) => {
+    expect(rootLayout(text)).toBeNull();
   });
 });
 

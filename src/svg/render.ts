@@ -8,6 +8,7 @@ import { declaresEntities } from './entities';
 import { recordElementOrder } from './element-order';
 import { cleanStyleAttribute, cleanStyleSheet, propertyValueRefersOutside } from './drawing-styles';
 import { refersOutside } from './css-values';
+import { rootLayout, type RootLayout } from './source-map';
 
 import { SVG_NS, XMLNS_NS } from './namespaces';
 const ANIMATION_TAGS = new Set(['animate', 'animatetransform', 'animatemotion', 'animatecolor', 'set']);
@@ -127,6 +128,8 @@ const PURIFY_CONFIG = {
   SANITIZE_DOM: false,
   IN_PLACE: true,
 };
+// Read once: every drawing is sanitised with the same lists.
+purifier.setConfig(PURIFY_CONFIG);
 
 type ParsedSvg =
   | {
@@ -166,7 +169,7 @@ function cleanStyleElements(svg: Element, rename: (name: string) => string): voi
 function readDrawing(
   text: string,
   options: ParseOptions,
-): { doc: Document; found: Element } | Extract<ParsedSvg, { kind: 'text' }> {
+): { doc: Document; found: Element; accepted: boolean } | Extract<ParsedSvg, { kind: 'text' }> {
   if (text.trim() === '') return { kind: 'text', text, reason: 'empty' };
   if (declaresEntities(text)) return { kind: 'text', text, reason: 'entities' };
   const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
@@ -175,9 +178,10 @@ function readDrawing(
   // Numbered before the parser's notes go and the sanitiser removes anything, so that each
   // number names the same start tag in the text (see element-order).
   if (options.sourceOrder) recordElementOrder(doc);
-  for (const error of Array.from(doc.getElementsByTagName('parsererror'))) error.remove();
+  const errors = Array.from(doc.getElementsByTagName('parsererror'));
+  for (const error of errors) error.remove();
   if (text.includes('<![CDATA[')) unwrapCdata(doc, found);
-  return { doc, found };
+  return { doc, found, accepted: errors.length === 0 };
 }
 
 /** Sanitises `root` and all it holds, in place; animation names get `suffix`. */
@@ -185,7 +189,7 @@ function sanitiseInPlace(root: Element, suffix: string): void {
   const rename = (name: string) => name + suffix;
   renameForDrawing = rename;
   try {
-    purifier.sanitize(root, PURIFY_CONFIG);
+    purifier.sanitize(root);
   } finally {
     renameForDrawing = (name) => name;
   }
@@ -228,6 +232,8 @@ export interface DrawingMemo {
   readonly root: string;
   readonly runs: readonly SanitisedRun[];
   readonly suffix: string;
+  /** The text the runs were parsed from, when the parser accepted it whole, and its layout. */
+  readonly source: { readonly text: string; readonly layout: RootLayout } | null;
 }
 
 /**
@@ -286,6 +292,135 @@ function replaceUnder(shown: Element, start: number, end: number, runs: readonly
     for (const node of run.clean) shown.insertBefore(owner.importNode(node, true), before);
 }
 
+/** A drawing's parsed text as `finishDrawing` takes it: what to sanitise, and what stays. */
+interface DrawingParts {
+  doc: Document;
+  found: Element;
+  declared: string;
+  suffix: string;
+  source: DrawingMemo['source'];
+  /** The memo's runs that may stay: the first `headRuns` and the last `tailRuns` of them do. */
+  before: readonly SanitisedRun[];
+  headRuns: number;
+  tailRuns: number;
+  /** The parsed nodes between those, which `found` holds and which are sanitised. */
+  changed: readonly Node[];
+}
+
+/**
+ * The layout of a text the parser accepted whole, when it agrees with what the parser built: the
+ * root's name, and one element directly under the root, of the same name, for each start tag
+ * found there.
+ */
+function agreedLayout(text: string, found: Element): RootLayout | null {
+  const layout = rootLayout(text);
+  if (!layout || layout.rootName !== found.tagName || layout.starts.length !== found.childElementCount)
+    return null;
+  let i = 0;
+  for (let child = found.firstElementChild; child; child = child.nextElementSibling) {
+    const at = layout.starts[i++]! + 1;
+    const after = text.charCodeAt(at + child.tagName.length);
+    if (!text.startsWith(child.tagName, at) || !(after === 0x2f || after === 0x3e || after <= 0x20))
+      return null;
+  }
+  return layout;
+}
+
+function sourceOf(text: string, found: Element): DrawingMemo['source'] {
+  const layout = agreedLayout(text, found);
+  return layout && { text, layout };
+}
+
+/**
+ * The parts of a text that differs from the memo's own only inside the markup of one element
+ * directly under the root, that markup running on to the next such element (or to the root's
+ * end tag): that markup alone is parsed, under the same prologue and root start tag. In markup the
+ * parser accepts whole, what lies between the root's tags is read the same wherever it stands, by
+ * the namespaces the root declares (a document type, which could define more, is never taken
+ * here); so when the parser accepts the short text, the long one parses to the same nodes under
+ * the root, the rest being the memo's. Null when that does not hold: the text is parsed whole.
+ */
+function readChangedElement(text: string, memo: DrawingMemo): DrawingParts | null {
+  const source = memo.source;
+  if (!source || text === source.text || declaresEntities(text)) return null;
+  const old = source.text;
+  const { rootName, rootTagEnd, starts, rootEnd } = source.layout;
+  const shorter = Math.min(old.length, text.length);
+  let head = 0;
+  while (head < shorter && old.charCodeAt(head) === text.charCodeAt(head)) head++;
+  let tail = 0;
+  while (
+    tail < shorter - head &&
+    old.charCodeAt(old.length - 1 - tail) === text.charCodeAt(text.length - 1 - tail)
+  )
+    tail++;
+  // The element whose "<" is the last one before the change, left as it was.
+  let k = starts.length - 1;
+  while (k >= 0 && starts[k]! >= head) k--;
+  if (k < 0) return null;
+  const end = k + 1 < starts.length ? starts[k + 1]! : rootEnd;
+  if (old.length - tail > end) return null;
+  const delta = text.length - old.length;
+  const closing = `</${rootName}>`;
+  const short = text.slice(0, rootTagEnd) + text.slice(starts[k], end + delta) + closing;
+  const read = readDrawing(short, {});
+  // The markup starts with the element's "<": the parser must see markup there, not text.
+  if (
+    'kind' in read ||
+    !read.accepted ||
+    read.found !== read.doc.documentElement ||
+    read.found.firstChild?.nodeType === Node.TEXT_NODE
+  )
+    return null;
+  const inner = agreedLayout(short, read.found);
+  if (!inner || inner.rootEnd !== short.length - closing.length) return null;
+  const starting = starts[k]! - rootTagEnd;
+  const layout: RootLayout = {
+    rootName,
+    rootTagEnd,
+    starts: [
+      ...starts.slice(0, k),
+      ...inner.starts.map((at) => at + starting),
+      ...starts.slice(k + 1).map((at) => at + delta),
+    ],
+    rootEnd: rootEnd + delta,
+  };
+  if (layout.starts.length === 0) return null;
+  // The runs before the element stay, and those from the next element on; none may straddle.
+  const runs = memo.runs;
+  let headRuns = 0;
+  let elements = 0;
+  for (; ; headRuns++) {
+    const raw = runs[headRuns]?.raw;
+    if (!raw) return null;
+    if (elements === k && raw[0]?.nodeType === Node.ELEMENT_NODE) break;
+    for (const node of raw) if (node.nodeType === Node.ELEMENT_NODE) elements++;
+    if (elements > k) return null;
+  }
+  let tailRuns = 0;
+  if (k + 1 < starts.length) {
+    let after = starts.length - k - 1;
+    for (let r = runs.length - 1; r >= headRuns && after > 0; r--) {
+      for (const node of runs[r]!.raw) if (node.nodeType === Node.ELEMENT_NODE) after--;
+      if (after < 0) return null;
+      tailRuns++;
+    }
+    const first = runs[runs.length - tailRuns]?.raw[0];
+    if (after !== 0 || first?.nodeType !== Node.ELEMENT_NODE) return null;
+  }
+  return {
+    doc: read.doc,
+    found: read.found,
+    declared: memo.declared,
+    suffix: memo.suffix,
+    source: { text, layout },
+    before: runs,
+    headRuns,
+    tailRuns,
+    changed: Array.from(read.found.childNodes),
+  };
+}
+
 /**
  * `parseSvgForDisplay` for a text that is edited and drawn again and again: what is unchanged
  * since the drawing of `memo` is not sanitised again. Nodes directly under the root that, as
@@ -294,7 +429,9 @@ function replaceUnder(shown: Element, start: number, end: number, runs: readonly
  * that declares the same prefixes. The root and the other nodes under it are sanitised in place
  * as `parseSvgForDisplay` sanitises them, in one run: the sanitiser judges a node by itself, its
  * attributes and its parent, and keeps each node it leaves, or the content of one it takes out,
- * where the node stood. The result equals `parseSvgForDisplay`'s for the same text.
+ * where the node stood. The result equals `parseSvgForDisplay`'s for the same text. A text that
+ * differs from the memo's inside one element under the root is parsed from that element's markup
+ * alone (`readChangedElement`).
  *
  * `shown` is the drawing of `memo` as it is shown, its root's content untouched since. When the
  * root is as it was and the changed nodes hold no animation element, only the changed nodes are
@@ -307,6 +444,8 @@ export function parseSvgForDisplayReusing(
   shown: SVGSVGElement | null = null,
 ): { parsed: ParsedSvg; memo: DrawingMemo | null; drawn: DrawnFrom } {
   try {
+    const changedElement = memo ? readChangedElement(text, memo) : null;
+    if (changedElement) return finishDrawing(changedElement, memo, shown);
     const read = readDrawing(text, {});
     if ('kind' in read) return { parsed: read, memo, drawn: 'whole' };
     const { doc, found } = read;
@@ -317,7 +456,6 @@ export function parseSvgForDisplayReusing(
       return { parsed: parseSvgForDisplay(text), memo, drawn: 'whole' };
     const declared = declarationsOf(found);
     const before = memo?.declared === declared ? memo.runs : [];
-    const suffix = memo?.suffix ?? `-d${++drawingCounter}`;
     const raws = Array.from(found.childNodes);
     let headRuns = 0;
     let head = 0;
@@ -332,28 +470,57 @@ export function parseSvgForDisplayReusing(
       tail += run.raw.length;
       tailRuns++;
     }
-    const changed = raws.slice(head, raws.length - tail);
-    const fresh = sanitiseUnder(doc, found, changed, suffix);
-    const kept = before.slice(0, headRuns);
-    const keptAtEnd = before.slice(before.length - tailRuns);
-    const runs = [...kept, ...fresh, ...keptAtEnd];
-    const next: DrawingMemo = { declared, root: attributesOf(found), runs, suffix };
-    if (shown && memo && next.root === memo.root && before === memo.runs) {
-      const freshNodes = fresh.flatMap((run) => run.clean);
-      if (!holdsTimedElement(freshNodes)) {
-        const count = (list: readonly SanitisedRun[]) => list.reduce((sum, run) => sum + run.clean.length, 0);
-        replaceUnder(shown, count(kept), count(keptAtEnd), fresh);
-        return { parsed: { kind: 'svg', svg: shown }, memo: next, drawn: 'in-place' };
-      }
-    }
-    found.replaceChildren();
-    for (const run of runs) for (const node of run.clean) found.append(node.cloneNode(true));
-    const svg = document.adoptNode(found) as SVGSVGElement;
-    return { parsed: { kind: 'svg', svg }, memo: next, drawn: 'memo' };
+    return finishDrawing(
+      {
+        doc,
+        found,
+        declared,
+        suffix: memo?.suffix ?? `-d${++drawingCounter}`,
+        source: read.accepted ? sourceOf(text, found) : null,
+        before,
+        headRuns,
+        tailRuns,
+        changed: raws.slice(head, raws.length - tail),
+      },
+      memo,
+      shown,
+    );
   } catch {
     // Whatever went wrong on the way, the text is drawn whole, from a parse of its own.
     return { parsed: parseSvgForDisplay(text), memo: null, drawn: 'whole' };
   }
+}
+
+/** Sanitises the changed nodes and draws the runs: into `shown` when it can, or anew. */
+function finishDrawing(
+  parts: DrawingParts,
+  memo: DrawingMemo | null,
+  shown: SVGSVGElement | null,
+): { parsed: ParsedSvg; memo: DrawingMemo; drawn: DrawnFrom } {
+  const { doc, found, before, headRuns, tailRuns } = parts;
+  const fresh = sanitiseUnder(doc, found, parts.changed, parts.suffix);
+  const kept = before.slice(0, headRuns);
+  const keptAtEnd = before.slice(before.length - tailRuns);
+  const runs = [...kept, ...fresh, ...keptAtEnd];
+  const next: DrawingMemo = {
+    declared: parts.declared,
+    root: attributesOf(found),
+    runs,
+    suffix: parts.suffix,
+    source: parts.source,
+  };
+  if (shown && memo && next.root === memo.root && before === memo.runs) {
+    const freshNodes = fresh.flatMap((run) => run.clean);
+    if (!holdsTimedElement(freshNodes)) {
+      const count = (list: readonly SanitisedRun[]) => list.reduce((sum, run) => sum + run.clean.length, 0);
+      replaceUnder(shown, count(kept), count(keptAtEnd), fresh);
+      return { parsed: { kind: 'svg', svg: shown }, memo: next, drawn: 'in-place' };
+    }
+  }
+  found.replaceChildren();
+  for (const run of runs) for (const node of run.clean) found.append(node.cloneNode(true));
+  const svg = document.adoptNode(found) as SVGSVGElement;
+  return { parsed: { kind: 'svg', svg }, memo: next, drawn: 'memo' };
 }
 
 /**
