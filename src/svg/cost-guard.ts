@@ -371,7 +371,9 @@ function countStartTags(text: string): { tags: number; animations: number } {
       if (text.charCodeAt(end) === 58) colon = end;
       end++;
     }
-    if (ANIMATION_TAGS.has(text.slice(colon + 1, end))) animations++;
+    // Every animation tag begins with "a" or "s": other names are not cut out of the text.
+    const first = text.charCodeAt(colon + 1);
+    if ((first === 97 || first === 115) && ANIMATION_TAGS.has(text.slice(colon + 1, end))) animations++;
   }
   return { tags, animations };
 }
