@@ -142,7 +142,7 @@ test.describe('redrawing', () => {
         return decode.call(this);
       };
     });
-    const padding = `<!--${'x'.repeat(30_000)}-->`;
+    const padding = `<!--${'x'.repeat(210_000)}-->`;
     await openEditorWith(page, `<svg ${SVG_NS} width="100" height="100"><text>\nA</text>${padding}</svg>`);
     await openWindow(page);
     const picture = page.locator('#floatPreviewContent img');
@@ -160,6 +160,57 @@ test.describe('redrawing', () => {
     // The first picture at opening, the first key after the pause, then only the end of the run.
     expect(decodes.length).toBeLessThanOrEqual(4);
     expect(decodes.at(-1)).toContain('BCDEFGHIJKA');
+  });
+
+  test('a long live drawing follows a key without a whole parse, and a run of whole parses waits for its pause', async ({
+    page,
+  }) => {
+    // Every parse of the whole text holds the page's thread for 150 ms, as a long drawing's does.
+    await page.addInitScript(() => {
+      const parse = DOMParser.prototype.parseFromString;
+      const w = window as unknown as { __wholeParses: number[] };
+      w.__wholeParses = [];
+      DOMParser.prototype.parseFromString = function (text, type) {
+        if (text.length > 30_000) {
+          w.__wholeParses.push(performance.now());
+          const end = performance.now() + 150;
+          while (performance.now() < end);
+        }
+        return parse.call(this, text, type);
+      };
+    });
+    const shapes = '<rect width="10" height="10" fill="green"/>'.repeat(800);
+    await openEditorWith(page, `<svg ${SVG_NS} width="100" height="100"><text>\nA</text>${shapes}</svg>`);
+    await openWindow(page);
+    const label = page.locator(`${WINDOW} text`);
+    await expect(label).toHaveText('A');
+    await expect(page.locator('#floatPreviewContent img')).toHaveCount(0);
+    await page
+      .locator('.cm-line')
+      .nth(1)
+      .click({ position: { x: 1, y: 5 } });
+    await page.waitForTimeout(600);
+    const wholeParsesSince = (since: number) =>
+      page.evaluate(
+        (t) =>
+          (window as unknown as { __wholeParses: number[] }).__wholeParses.filter((at) => at >= t).length,
+        since,
+      );
+    const now = () => page.evaluate(() => performance.now());
+
+    let started = await now();
+    await page.keyboard.type('BCDEF', { delay: 60 });
+    await expect(label).toHaveText('BCDEFA');
+    expect(await wholeParsesSince(started)).toBe(0);
+
+    // An unclosed tag: every version is an XML error, parsed whole.
+    await page.waitForTimeout(600);
+    started = await now();
+    await page.keyboard.type('<q', { delay: 60 });
+    await page.keyboard.type('bbbbbbbb', { delay: 60 });
+    const runEnded = await now();
+    await expect.poll(() => wholeParsesSince(runEnded)).toBeGreaterThan(0);
+    expect(await wholeParsesSince(started)).toBeLessThanOrEqual(3);
   });
 
   for (const [name, text, shown] of [

@@ -163,7 +163,7 @@ test.describe('from a shape to its code', () => {
   }
 
   test('a tap on the picture of a long text in the floating preview says where to look', async ({ page }) => {
-    const rects = '<rect width="100" height="100" fill="teal"/>\n'.repeat(600);
+    const rects = '<rect width="100" height="100" fill="teal"/>\n'.repeat(5000);
     await openProject(page, `<svg ${NS} width="100" height="100">\n${rects}</svg>`);
     await tap(page, '#floatRunBtn');
     await expect(page.locator('#floatPreviewContent img')).toBeVisible();

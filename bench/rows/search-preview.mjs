@@ -54,7 +54,11 @@ function timeSearch(page, query) {
   );
 }
 
-/** Records each key's event time; `__nextPicture()` resolves at the frame after the window's next new content. */
+/**
+ * Records each key's event time; `__nextPicture()` resolves at the frame after the window's next
+ * new content: a new picture or drawing, or a live drawing changed in place (which marks its box
+ * with a new comment).
+ */
 function watchPreview(page) {
   return page.evaluate(() => {
     const w = window;
@@ -70,7 +74,7 @@ function watchPreview(page) {
             channel.port2.postMessage(0);
           });
         });
-        observer.observe(content, { childList: true });
+        observer.observe(content, { childList: true, subtree: true });
       });
   });
 }
@@ -154,7 +158,40 @@ async function searchRows(h, text, cpu) {
   return rows;
 }
 
-/** Each one-key change of a 100 KB drawing, from the key to the frame that shows its picture. */
+/** `typing`, measured with the window open, against the bare editor on the same text. */
+async function typingRows(h, typing, text, cpu, size) {
+  const bare = await h.openBare({ text });
+  await h.placeCursor(bare.page, middleLabel(text));
+  await h.setCpu(bare.cdp, cpu);
+  const inBare = await h.measureKeystrokes(bare.page, bare.cdp);
+  await bare.close();
+  const ratio = typing.p95 / inBare.p95;
+  return [
+    {
+      section: 'floating preview',
+      name: `${size}, keystroke to paint with the window open, p95`,
+      cpu: `${cpu}x`,
+      value: ms(typing.p95),
+      unit: 'ms',
+      reference: ms(inBare.p95),
+      referenceName: 'bare',
+      ratio,
+      target: `≤ ${PREVIEW_TYPING_RATIO} × bare`,
+      pass: ratio <= PREVIEW_TYPING_RATIO,
+    },
+    {
+      section: 'floating preview',
+      name: `${size}, longest task while typing with the window open`,
+      cpu: `${cpu}x`,
+      value: ms(typing.longestTaskMs),
+      unit: 'ms',
+      reference: ms(inBare.longestTaskMs),
+      referenceName: 'bare',
+    },
+  ];
+}
+
+/** Each one-key change of a 100 KB drawing, from the key to the frame that shows its picture; then typing. */
 async function changeRows(h, text, cpu) {
   const app = await openPreview(h, text, cpu);
   const delays = [];
@@ -166,8 +203,9 @@ async function changeRows(h, text, cpu) {
     delays.push(await app.page.evaluate(async () => (await window.__picture) - window.__lastKeyAt));
     await app.page.waitForTimeout(SETTLE_MS);
   }
+  const typing = await h.measureKeystrokes(app.page, app.cdp);
   await app.close();
-  return ['median', 'p95'].map((stat) => {
+  const changes = ['median', 'p95'].map((stat) => {
     const value = stat === 'median' ? h.median(delays) : h.percentile(delays, 95);
     return {
       section: 'floating preview',
@@ -179,6 +217,7 @@ async function changeRows(h, text, cpu) {
       pass: value <= PREVIEW_CHANGE_TARGET_MS,
     };
   });
+  return [...changes, ...(await typingRows(h, typing, text, cpu, '100 KB'))];
 }
 
 /** Typing on the 1 MB drawing with the window open, against the bare editor; then the final picture. */
@@ -225,37 +264,9 @@ async function largeRows(h, text, cpu) {
     finals.push(await app.page.evaluate(() => window.__finalPicture));
   }
   await app.close();
-
-  const bare = await h.openBare({ text });
-  await h.placeCursor(bare.page, middleLabel(text));
-  await h.setCpu(bare.cdp, cpu);
-  const inBare = await h.measureKeystrokes(bare.page, bare.cdp);
-  await bare.close();
-
-  const ratio = typing.p95 / inBare.p95;
   const final = Math.max(...finals);
   return [
-    {
-      section: 'floating preview',
-      name: '1 MB, keystroke to paint with the window open, p95',
-      cpu: `${cpu}x`,
-      value: ms(typing.p95),
-      unit: 'ms',
-      reference: ms(inBare.p95),
-      referenceName: 'bare',
-      ratio,
-      target: `≤ ${PREVIEW_TYPING_RATIO} × bare`,
-      pass: ratio <= PREVIEW_TYPING_RATIO,
-    },
-    {
-      section: 'floating preview',
-      name: '1 MB, longest task while typing with the window open',
-      cpu: `${cpu}x`,
-      value: ms(typing.longestTaskMs),
-      unit: 'ms',
-      reference: ms(inBare.longestTaskMs),
-      referenceName: 'bare',
-    },
+    ...(await typingRows(h, typing, text, cpu, '1 MB')),
     {
       section: 'floating preview',
       name: `1 MB, last key to the final picture, worst of ${FINAL_RUNS}`,

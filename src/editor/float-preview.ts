@@ -40,16 +40,23 @@ const PLACE_DELAY_MS = 50;
 const LAYOUT_RETRY_MS = 100;
 /**
  * Texts up to this length are drawn as live, sanitised markup. Longer ones become an inert
- * picture of a resized copy, measured from the root tag alone: the browser decodes a picture in
- * less time than parsing and sanitising the same text takes.
+ * picture of a resized copy, measured from the root tag alone: a key that changes one element of
+ * a live drawing costs that element's parse and sanitising, but the first drawing and every key
+ * of a text with an XML error parse and sanitise it whole, which beyond this costs more than the
+ * browser's own decode of a picture.
  */
-const LIVE_DRAW_MAX_LENGTH = 20_000;
+const LIVE_DRAW_MAX_LENGTH = 200_000;
 /**
  * A live drawing whose own work took at most this long is redrawn within the key's task, so that
  * the picture changes in the frame that shows the key; a slower one waits for that frame, which
  * it would hold back, in ms.
  */
 const IN_KEY_DRAW_MS = 12;
+/**
+ * A live drawing of a longer text than this waits for the key's frame even when its own work is
+ * quick: the browser's style, layout and painting of its many shapes would hold that frame back.
+ */
+const IN_KEY_DRAW_MAX_LENGTH = 20_000;
 /** Pause after the last change before a long text with an XML error is drawn live, in ms. */
 const LONG_TEXT_PAUSE_MS = 300;
 /**
@@ -74,6 +81,8 @@ const REMOVED_ATTRIBUTE = 'onload';
 let unsubscribeChange: (() => void) | null = null;
 /** How long the last live drawing's own work took, in ms; Infinity after a picture or none. */
 let lastLiveDrawMs = Infinity;
+/** The length of the text the last live drawing was made from. */
+let liveLength = 0;
 /** A picture is being decoded; a change meanwhile is drawn when it is ready. */
 let building = false;
 let changedWhileBuilding = false;
@@ -258,7 +267,7 @@ function requestRedraw(fromChange = false): void {
     waitForTypingPause();
     return;
   }
-  if (fromChange && lastLiveDrawMs <= IN_KEY_DRAW_MS) drawSoon();
+  if (fromChange && lastLiveDrawMs <= IN_KEY_DRAW_MS && liveLength <= IN_KEY_DRAW_MAX_LENGTH) drawSoon();
   else drawAfterFrame();
 }
 
@@ -317,7 +326,10 @@ function drawNow(): void {
       const started = performance.now();
       drawLive(text);
       lastLiveDrawMs = performance.now() - started;
-      lastDrawingSlow = false;
+      liveLength = text.length;
+      // A whole parse of a long text held the page's thread as a slow picture does.
+      lastDrawingSlow = lastLiveDrawMs > SLOW_PICTURE_MS;
+      if (lastDrawingSlow) markBusyUntilShown();
     }
   } catch (error) {
     console.error(TEXTS.failed, error);

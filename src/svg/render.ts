@@ -196,6 +196,12 @@ function sanitiseInPlace(root: Element, suffix: string): void {
   cleanStyleElements(root, rename);
 }
 
+/** The parsed drawing's `svg` element, sanitised whole and adopted by this page. */
+function drawWhole(found: Element): ParsedSvg {
+  sanitiseInPlace(found, `-d${++drawingCounter}`);
+  return { kind: 'svg', svg: document.adoptNode(found) as SVGSVGElement };
+}
+
 /**
  * Parses the text as an SVG document and returns its first `svg` element, sanitised, adopted by
  * this page and not yet inserted; or the reason there is none. Show it with `mountDrawing`.
@@ -203,9 +209,7 @@ function sanitiseInPlace(root: Element, suffix: string): void {
 export function parseSvgForDisplay(text: string, options: ParseOptions = {}): ParsedSvg {
   try {
     const read = readDrawing(text, options);
-    if ('kind' in read) return read;
-    sanitiseInPlace(read.found, `-d${++drawingCounter}`);
-    return { kind: 'svg', svg: document.adoptNode(read.found) as SVGSVGElement };
+    return 'kind' in read ? read : drawWhole(read.found);
   } catch (error) {
     console.error('SVG解析失败:', error);
     return { kind: 'text', text, reason: 'failed' };
@@ -453,7 +457,7 @@ export function parseSvgForDisplayReusing(
     // prefixes from outside itself, and a root without elements under it, which the sanitiser
     // judges by its content. The memo stays for the next text.
     if (found !== doc.documentElement || !found.firstElementChild)
-      return { parsed: parseSvgForDisplay(text), memo, drawn: 'whole' };
+      return { parsed: drawWhole(found), memo, drawn: 'whole' };
     const declared = declarationsOf(found);
     const before = memo?.declared === declared ? memo.runs : [];
     const raws = Array.from(found.childNodes);
