@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assessSvgText, COST_LIMITS, measureDrawingCost } from '../src/svg/cost-guard';
 import { templates } from '../src/projects/templates';
 import { generateSvg } from '../bench/run.mjs';
@@ -114,5 +114,23 @@ describe('texts told apart without parsing', () => {
     ],
   ])('%s is refused from the text alone', (_name, text, reason) => {
     expect(assessSvgText(text)).toEqual({ ok: false, reason });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it("is not fooled by the names in other words: a gradient's offset, a user in a label", () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const text =
+      '<svg xmlns="http://www.w3.org/2000/svg"><linearGradient id="g"><stop offset="0"/><stop offset="1"/>' +
+      '</linearGradient><text>user, reuse</text><rect fill="url(#g)" width="9" height="9"/></svg>';
+    expect(assessSvgText(text)).toEqual({ ok: true });
+    expect(parse).not.toHaveBeenCalled();
+  });
+
+  it('still measures a reference written with a prefix', () => {
+    const text = nestedUse(10, 6)
+      .replace('<svg ', '<svg xmlns:s="http://www.w3.org/2000/svg" ')
+      .replaceAll('<use', '<s:use');
+    expect(assessSvgText(text)).toEqual({ ok: false, reason: 'use' });
   });
 });

@@ -337,8 +337,12 @@ function assessSvgTree(root: Element): CostVerdict {
 
 const COST_GUARD_MEASURE = 'orvel-cost-guard';
 
-/** Words without which a text can hold no reference, marker, fitted text or animation. */
-const COSTLY_WORDS = ['use', 'marker', 'textLength', 'animat', 'set'];
+/**
+ * Words without which a text can hold no marker, fitted text or animation by a style. References
+ * and animation elements are told by their start tags: the words alone ("set" in every
+ * gradient's "offset", "use" in prose) would have every such drawing parsed and measured.
+ */
+const COSTLY_WORDS = ['marker', 'textLength', 'animat'];
 /** A position attribute whose value holds a list: glyphs placed one by one. */
 const POSITION_LIST =
   /[\s"'](?:x|y|dx|dy|rotate)\s*=\s*(?:"[^"]*\d[\s,]+[-+.\d][^"]*"|'[^']*\d[\s,]+[-+.\d][^']*')/;
@@ -355,13 +359,14 @@ function isNameCharacter(code: number): boolean {
 }
 
 /**
- * Start tags in the text, and those of animation elements (any namespace prefix). Each
+ * Start tags in the text, and those of animation and `use` elements (any namespace prefix). Each
  * element has one start tag and references only add to what is drawn, so a count over a limit
  * is over it in the parsed tree too (tags inside comments are counted as well).
  */
-function countStartTags(text: string): { tags: number; animations: number } {
+function countStartTags(text: string): { tags: number; animations: number; uses: number } {
   let tags = 0;
   let animations = 0;
+  let uses = 0;
   for (let at = text.indexOf('<'); at !== -1; at = text.indexOf('<', at + 1)) {
     if (!isNameCharacter(text.charCodeAt(at + 1)) || text.charCodeAt(at + 1) === 45) continue;
     tags++;
@@ -374,8 +379,9 @@ function countStartTags(text: string): { tags: number; animations: number } {
     // Every animation tag begins with "a" or "s": other names are not cut out of the text.
     const first = text.charCodeAt(colon + 1);
     if ((first === 97 || first === 115) && ANIMATION_TAGS.has(text.slice(colon + 1, end))) animations++;
+    else if (first === 117 && end - colon === 4 && text.startsWith('use', colon + 1)) uses++;
   }
-  return { tags, animations };
+  return { tags, animations, uses };
 }
 
 /**
@@ -384,9 +390,10 @@ function countStartTags(text: string): { tags: number; animations: number } {
  * Most real drawings, the large ones among them, cost one scan.
  */
 function judgeText(text: string): CostVerdict | null {
-  const { tags, animations } = countStartTags(text);
+  const { tags, animations, uses } = countStartTags(text);
   if (tags > COST_LIMITS.elements) return { ok: false, reason: 'elements' };
   if (animations > COST_LIMITS.animations) return { ok: false, reason: 'animations' };
+  if (animations > 0 || uses > 0) return null;
   if (COSTLY_WORDS.some((word) => text.includes(word)) || POSITION_LIST.test(text)) return null;
   return { ok: true };
 }
