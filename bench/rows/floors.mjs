@@ -151,26 +151,27 @@ async function floatPreviewRows(h) {
       const times = [];
       for (let i = 0; i < PREVIEW_CHANGES; i++) {
         await installFrameHelpers(app.page);
-        const waited = app.page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              const content = document.getElementById('floatPreviewContent');
-              let keyAt = null;
-              addEventListener('keydown', (e) => (keyAt = e.timeStamp), { capture: true, once: true });
-              const observer = new MutationObserver(() => {
-                if (keyAt === null) return;
-                observer.disconnect();
-                window.__afterFrame().then((end) => resolve(end - keyAt));
-              });
-              observer.observe(content, { childList: true, subtree: true, attributes: true });
-              setTimeout(() => {
-                observer.disconnect();
-                resolve(NaN);
-              }, 30_000);
-            }),
-        );
+        // Watched before the key goes out: a key that reached the page before its listener was
+        // timed as a picture that never came.
+        await app.page.evaluate(() => {
+          window.__waited = new Promise((resolve) => {
+            const content = document.getElementById('floatPreviewContent');
+            let keyAt = null;
+            addEventListener('keydown', (e) => (keyAt = e.timeStamp), { capture: true, once: true });
+            const observer = new MutationObserver(() => {
+              if (keyAt === null) return;
+              observer.disconnect();
+              window.__afterFrame().then((end) => resolve(end - keyAt));
+            });
+            observer.observe(content, { childList: true, subtree: true, attributes: true });
+            setTimeout(() => {
+              observer.disconnect();
+              resolve(NaN);
+            }, 30_000);
+          });
+        });
         await h.typeKeys(app.cdp, 'a');
-        times.push(await waited);
+        times.push(await app.page.evaluate(() => window.__waited));
         await app.page.waitForTimeout(bytes > 100 * KB ? 1500 : 150);
       }
       const box = await app.page.evaluate(() => {
