@@ -81,8 +81,6 @@ const REMOVED_ATTRIBUTE = 'onload';
 let unsubscribeChange: (() => void) | null = null;
 /** How long the last live drawing's own work took, in ms; Infinity after a picture or none. */
 let lastLiveDrawMs = Infinity;
-/** The length of the text the last live drawing was made from. */
-let liveLength = 0;
 /** A picture is being decoded; a change meanwhile is drawn when it is ready. */
 let building = false;
 let changedWhileBuilding = false;
@@ -237,6 +235,12 @@ function onTextChange(): void {
   requestRedraw(true);
 }
 
+/** Notes how long the last drawing held the page's thread: a slow one holds back the typing after it. */
+function drawingTook(ms: number): void {
+  lastDrawingSlow = ms > SLOW_PICTURE_MS;
+  if (lastDrawingSlow) markBusyUntilShown();
+}
+
 /** Notes the end of a drawing's work now, and again once the frame that shows it is painted. */
 function markBusyUntilShown(): void {
   busyUntil = performance.now();
@@ -267,7 +271,8 @@ function requestRedraw(fromChange = false): void {
     waitForTypingPause();
     return;
   }
-  if (fromChange && lastLiveDrawMs <= IN_KEY_DRAW_MS && liveLength <= IN_KEY_DRAW_MAX_LENGTH) drawSoon();
+  const length = getCodeEditor()?.length() ?? 0;
+  if (fromChange && lastLiveDrawMs <= IN_KEY_DRAW_MS && length <= IN_KEY_DRAW_MAX_LENGTH) drawSoon();
   else drawAfterFrame();
 }
 
@@ -326,10 +331,8 @@ function drawNow(): void {
       const started = performance.now();
       drawLive(text);
       lastLiveDrawMs = performance.now() - started;
-      liveLength = text.length;
-      // A whole parse of a long text held the page's thread as a slow picture does.
-      lastDrawingSlow = lastLiveDrawMs > SLOW_PICTURE_MS;
-      if (lastDrawingSlow) markBusyUntilShown();
+      // A whole parse of a long text holds the page's thread as a slow picture does.
+      drawingTook(lastLiveDrawMs);
     }
   } catch (error) {
     console.error(TEXTS.failed, error);
@@ -501,8 +504,7 @@ function drawPicture(text: string): void {
 
 function pictureSettled(decodeMs: number): void {
   building = false;
-  lastDrawingSlow = decodeMs > SLOW_PICTURE_MS;
-  if (lastDrawingSlow) markBusyUntilShown();
+  drawingTook(decodeMs);
   if (!changedWhileBuilding) return;
   changedWhileBuilding = false;
   if (lastDrawingSlow) waitForTypingPause();

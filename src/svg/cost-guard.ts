@@ -386,7 +386,8 @@ function countStartTags(text: string): { tags: number; animations: number; uses:
 
 /**
  * The verdict told from the text alone, or null when only the parsed tree can tell: too many
- * start tags is over; no word that a costly construct needs and few enough tags is under.
+ * start tags is over; no `use` or animation tag, no word that another costly construct needs
+ * and few enough tags is under.
  * Most real drawings, the large ones among them, cost one scan.
  */
 function judgeText(text: string): CostVerdict | null {
