@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { syntaxTree } from '@codemirror/language';
+import { xmlLanguage } from '@codemirror/lang-xml';
+import { highlightTree } from '@lezer/highlight';
 import type { EditorView } from '@codemirror/view';
-import { createCodeEditor, type ChangeInfo, type CodeEditor } from '../src/editor/code-editor';
+import {
+  TOKEN_CLASSES,
+  createCodeEditor,
+  tokenSpans,
+  type ChangeInfo,
+  type CodeEditor,
+} from '../src/editor/code-editor';
 
 let editor: CodeEditor;
 
@@ -385,5 +393,39 @@ describe('parsing ahead', () => {
       timeout: 5000,
       interval: 20,
     });
+  });
+});
+
+describe('syntax colours', () => {
+  // The colouring goes straight to the drawn part's first node; it must give the component's own
+  // highlighter's spans, wherever the drawn part starts and ends.
+  const many = `<svg viewBox="0 0 9 9">\n${'  <rect x="1" fill="red"/>\n  <text>label</text>\n'.repeat(400)}</svg>`;
+  const texts = {
+    many,
+    misc: '<?xml version="1.0"?>\n<!DOCTYPE svg>\n<svg a=\'1\'>&amp;&#x41;<!-- c --><![CDATA[ x ]]><g></h></g><b/></svg>',
+    broken: '<svg>\n  <rect x="1\n  <g fill=red>text <\n</svg',
+  };
+  const library = (text: string, from: number, to: number) => {
+    const out: Array<[number, number, string]> = [];
+    highlightTree(xmlLanguage.parser.parse(text), TOKEN_CLASSES, (a, b, c) => out.push([a, b, c]), from, to);
+    return out;
+  };
+
+  it.each(Object.keys(texts) as Array<keyof typeof texts>)('gives the same spans on %s', (name) => {
+    const text = texts[name];
+    const tree = xmlLanguage.parser.parse(text);
+    const middle = Math.floor(text.length / 2);
+    const cuts = [0, 1, 5, 9, 23, middle - 7, middle, middle + 3, text.length - 4, text.length];
+    for (const from of cuts)
+      for (const to of cuts)
+        if (to >= from)
+          expect([from, to, tokenSpans(tree, from, to)]).toEqual([from, to, library(text, from, to)]);
+  });
+
+  it('colours the tags on screen', () => {
+    editor = makeEditor(many);
+    const tags = editor.getContentElement().querySelectorAll('.cm-xml-tag');
+    expect(tags.length).toBeGreaterThan(2);
+    expect([...tags].slice(0, 2).map((t) => t.textContent)).toEqual(['svg', 'rect']);
   });
 });

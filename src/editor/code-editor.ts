@@ -29,10 +29,10 @@ import {
   type DecorationSet,
   type ViewUpdate,
 } from '@codemirror/view';
-import { ensureSyntaxTree, indentUnit, syntaxHighlighting, syntaxTree } from '@codemirror/language';
+import { ensureSyntaxTree, indentUnit, syntaxTree } from '@codemirror/language';
 import { xml } from '@codemirror/lang-xml';
 import { standardKeymap } from '@codemirror/commands';
-import { tagHighlighter, tags } from '@lezer/highlight';
+import { getStyleTags, tagHighlighter, tags } from '@lezer/highlight';
 
 /** A place in the text: line and column, both counted from 0. */
 export interface Pos {
@@ -253,13 +253,118 @@ const DEFAULT_SCROLL_MARGIN = 5;
  * drawn in a colour of their own get one: each class is an element on every drawn line, and the
  * brackets, "=" and the rest are drawn in the text's colour.
  */
-const TOKEN_CLASSES = tagHighlighter([
+export const TOKEN_CLASSES = tagHighlighter([
   { tag: tags.tagName, class: 'cm-xml-tag' },
   { tag: tags.attributeName, class: 'cm-xml-attribute' },
   { tag: [tags.attributeValue, tags.string], class: 'cm-xml-string' },
   { tag: tags.number, class: 'cm-xml-number' },
   { tag: tags.comment, class: 'cm-xml-comment' },
 ]);
+
+type SyntaxCursor = ReturnType<ReturnType<typeof syntaxTree>['cursor']>;
+
+/**
+ * Spans of token classes over one drawn range, the same spans the component's own highlighter
+ * gives. That one steps through a node's children from the first to find the drawn part; under a
+ * drawing's root that is every element before the screen, some 10,000 in the middle of a 1 MB
+ * text, on every key (2.5 ms of each key at 4 x CPU throttling). Here each level goes straight to
+ * the first child that ends inside the range: the tree finds it without visiting the ones before.
+ */
+class TokenSpans {
+  private at: number;
+  private classes = '';
+  constructor(
+    from: number,
+    private readonly put: (from: number, to: number, classes: string) => void,
+  ) {
+    this.at = from;
+  }
+  private start(at: number, classes: string): void {
+    if (classes === this.classes) return;
+    this.flush(at);
+    if (at > this.at) this.at = at;
+    this.classes = classes;
+  }
+  flush(to: number): void {
+    if (to > this.at && this.classes) this.put(this.at, to, this.classes);
+  }
+  walk(cursor: SyntaxCursor, from: number, to: number, inherited: string): void {
+    if (cursor.from >= to || cursor.to <= from) return;
+    let classes = inherited;
+    const rule = getStyleTags(cursor);
+    const own = rule ? TOKEN_CLASSES.style(rule.tags) : null;
+    if (rule && own) {
+      classes = classes ? `${classes} ${own}` : own;
+      if (rule.inherit) inherited = inherited ? `${inherited} ${own}` : own;
+    }
+    this.start(Math.max(from, cursor.from), classes);
+    if (rule?.opaque || !cursor.childAfter(from)) return;
+    do {
+      if (cursor.from >= to) break;
+      this.walk(cursor, from, to, inherited);
+      this.start(Math.min(to, cursor.to), classes);
+    } while (cursor.nextSibling());
+    cursor.parent();
+  }
+}
+
+/** The token classes over [from, to) of a tree, in order: [from, to, classes]. */
+export function tokenSpans(
+  tree: ReturnType<typeof syntaxTree>,
+  from: number,
+  to: number,
+): Array<[number, number, string]> {
+  const out: Array<[number, number, string]> = [];
+  const spans = new TokenSpans(from, (a, b, classes) => out.push([a, b, classes]));
+  spans.walk(tree.cursor(), from, to, '');
+  spans.flush(to);
+  return out;
+}
+
+/** The syntax colouring of the drawn part, redrawn when the tree or the drawn part changes. */
+const tokenColours = Prec.high(
+  ViewPlugin.fromClass(
+    class {
+      decorations: DecorationSet;
+      private tree: ReturnType<typeof syntaxTree>;
+      /** Where the colouring was built up to, mapped through the changes since. */
+      private decoratedTo: number;
+      private readonly marks = new Map<string, Decoration>();
+      constructor(view: EditorView) {
+        this.tree = syntaxTree(view.state);
+        this.decorations = this.build(view);
+        this.decoratedTo = view.viewport.to;
+      }
+      update(update: ViewUpdate): void {
+        const tree = syntaxTree(update.state);
+        const { viewport } = update.view;
+        const decoratedTo = update.changes.mapPos(this.decoratedTo, 1);
+        // A tree that stops before the drawn part's end (a parse still under way) keeps the
+        // colours it had, moved with the text, until the parse reaches the end.
+        if (tree.length < viewport.to && tree.type === this.tree.type && decoratedTo >= viewport.to) {
+          this.decorations = this.decorations.map(update.changes);
+          this.decoratedTo = decoratedTo;
+        } else if (tree !== this.tree || update.viewportChanged) {
+          this.tree = tree;
+          this.decorations = this.build(update.view);
+          this.decoratedTo = viewport.to;
+        }
+      }
+      private build(view: EditorView): DecorationSet {
+        if (this.tree.length === 0) return Decoration.none;
+        const builder = new RangeSetBuilder<Decoration>();
+        for (const range of view.visibleRanges)
+          for (const [from, to, classes] of tokenSpans(this.tree, range.from, range.to)) {
+            let mark = this.marks.get(classes);
+            if (!mark) this.marks.set(classes, (mark = Decoration.mark({ class: classes })));
+            builder.add(from, to, mark);
+          }
+        return builder.finish();
+      }
+    },
+    { decorations: (plugin) => plugin.decorations },
+  ),
+);
 
 const originAnnotation = Annotation.define<ChangeOrigin>();
 
@@ -935,7 +1040,7 @@ class CodeMirrorEditor implements CodeEditor {
         }),
       ),
       xml({ autoCloseTags: true }),
-      syntaxHighlighting(TOKEN_CLASSES),
+      tokenColours,
       MARK_FIELDS.validation.field,
       MARK_FIELDS.colors.field,
       MARK_FIELDS.search.field,
