@@ -162,10 +162,11 @@ test.describe('redrawing', () => {
     expect(decodes.at(-1)).toContain('BCDEFGHIJKA');
   });
 
-  test('a long live drawing follows a key without a whole parse, and a run of whole parses waits for its pause', async ({
-    page,
-  }) => {
-    // Every parse of the whole text holds the page's thread for 150 ms, as a long drawing's does.
+  /**
+   * A long drawing whose every whole parse holds the page's thread for 150 ms, as a long
+   * drawing's does, in the window, with the cursor before its label "A".
+   */
+  async function openSlowlyParsed(page: Page, extra: string) {
     await page.addInitScript(() => {
       const parse = DOMParser.prototype.parseFromString;
       const w = window as unknown as { __wholeParses: number[] };
@@ -180,7 +181,10 @@ test.describe('redrawing', () => {
       };
     });
     const shapes = '<rect width="10" height="10" fill="green"/>'.repeat(800);
-    await openEditorWith(page, `<svg ${SVG_NS} width="100" height="100"><text>\nA</text>${shapes}</svg>`);
+    await openEditorWith(
+      page,
+      `<svg ${SVG_NS} width="100" height="100"><text>\nA</text>${extra}${shapes}</svg>`,
+    );
     await openWindow(page);
     const label = page.locator(`${WINDOW} text`);
     await expect(label).toHaveText('A');
@@ -197,7 +201,13 @@ test.describe('redrawing', () => {
         since,
       );
     const now = () => page.evaluate(() => performance.now());
+    return { label, wholeParsesSince, now };
+  }
 
+  test('a long live drawing follows a key without a whole parse, and a run of whole parses waits for its pause', async ({
+    page,
+  }) => {
+    const { label, wholeParsesSince, now } = await openSlowlyParsed(page, '');
     let started = await now();
     await page.keyboard.type('BCDEF', { delay: 60 });
     await expect(label).toHaveText('BCDEFA');
@@ -211,6 +221,22 @@ test.describe('redrawing', () => {
     const runEnded = await now();
     await expect.poll(() => wholeParsesSince(runEnded)).toBeGreaterThan(0);
     expect(await wholeParsesSince(started)).toBeLessThanOrEqual(3);
+  });
+
+  test('a drawing with a reference, which the cost guard parses whole, waits for the pause in a run of keys', async ({
+    page,
+  }) => {
+    const { label, wholeParsesSince, now } = await openSlowlyParsed(
+      page,
+      '<defs><circle id="dot" r="2"/></defs><use href="#dot"/>',
+    );
+    const started = await now();
+    await page.keyboard.type('BCDEFGHI', { delay: 60 });
+    const runEnded = await now();
+    await expect(label).toHaveText('BCDEFGHIA');
+    // The first key after the pause, then the text as it is when the run ends.
+    expect(await wholeParsesSince(started)).toBeLessThanOrEqual(3);
+    expect(await wholeParsesSince(runEnded)).toBeGreaterThan(0);
   });
 
   for (const [name, text, shown] of [

@@ -79,7 +79,10 @@ const HELD_BACK_MS = 100;
 const REMOVED_ATTRIBUTE = 'onload';
 
 let unsubscribeChange: (() => void) | null = null;
-/** How long the last live drawing's own work took, in ms; Infinity after a picture or none. */
+/**
+ * How long the last live drawing's or cost placeholder's work took, the cost guard's included,
+ * in ms; Infinity after a picture or none.
+ */
 let lastLiveDrawMs = Infinity;
 /** A picture is being decoded; a change meanwhile is drawn when it is ready. */
 let building = false;
@@ -318,17 +321,20 @@ function drawNow(): void {
     showText(ENTITY_REFUSAL, 'float-preview-placeholder');
     return;
   }
+  // A drawing's work starts with the cost guard, which parses a text with references whole.
+  const started = performance.now();
   if (!costlyAllowed && isTooCostly(text)) {
     showCostPlaceholder();
+    lastLiveDrawMs = performance.now() - started;
+    drawingTook(lastLiveDrawMs);
     return;
   }
   try {
     if (text.length > LIVE_DRAW_MAX_LENGTH) {
       lastLiveDrawMs = Infinity;
-      drawPicture(text);
+      drawPicture(text, started);
     } else {
       // A live drawing is small and quick to put in: the next change is drawn at once.
-      const started = performance.now();
       drawLive(text);
       lastLiveDrawMs = performance.now() - started;
       // A whole parse of a long text holds the page's thread as a slow picture does.
@@ -434,7 +440,8 @@ function fittedBox(
  * A long text becomes an inert picture of a copy whose root tag carries the scaled size: only
  * the root tag is read here, and the browser decodes the picture without running anything.
  */
-function drawPicture(text: string): void {
+/** `started`: when the drawing's work began, the guard's included. */
+function drawPicture(text: string, started: number): void {
   const tag = readRootTag(text);
   if (!tag || !isSvgRoot(tag)) {
     showText(text);
@@ -467,7 +474,6 @@ function drawPicture(text: string): void {
   image.src = svgPictureAddress(copy);
   box.element.append(image);
   building = true;
-  const started = performance.now();
   const revision = getCodeEditor()?.getRevision() ?? -1;
   const order = ++pictureOrder;
   // The old picture stays until the new one is ready, so the window never flashes empty.
