@@ -308,6 +308,18 @@ class TokenSpans {
   }
 }
 
+/** Hands `put` the token classes over [from, to) of a tree, in order. */
+function colourRange(
+  tree: ReturnType<typeof syntaxTree>,
+  from: number,
+  to: number,
+  put: (from: number, to: number, classes: string) => void,
+): void {
+  const spans = new TokenSpans(from, put);
+  spans.walk(tree.cursor(), from, to, '');
+  spans.flush(to);
+}
+
 /** The token classes over [from, to) of a tree, in order: [from, to, classes]. */
 export function tokenSpans(
   tree: ReturnType<typeof syntaxTree>,
@@ -315,9 +327,7 @@ export function tokenSpans(
   to: number,
 ): Array<[number, number, string]> {
   const out: Array<[number, number, string]> = [];
-  const spans = new TokenSpans(from, (a, b, classes) => out.push([a, b, classes]));
-  spans.walk(tree.cursor(), from, to, '');
-  spans.flush(to);
+  colourRange(tree, from, to, (a, b, classes) => out.push([a, b, classes]));
   return out;
 }
 
@@ -329,7 +339,7 @@ const tokenColours = Prec.high(
       private tree: ReturnType<typeof syntaxTree>;
       /** Where the colouring was built up to, mapped through the changes since. */
       private decoratedTo: number;
-      private readonly marks = new Map<string, Decoration>();
+      private readonly marks: Record<string, Decoration> = Object.create(null) as Record<string, Decoration>;
       constructor(view: EditorView) {
         this.tree = syntaxTree(view.state);
         this.decorations = this.build(view);
@@ -353,12 +363,10 @@ const tokenColours = Prec.high(
       private build(view: EditorView): DecorationSet {
         if (this.tree.length === 0) return Decoration.none;
         const builder = new RangeSetBuilder<Decoration>();
-        for (const range of view.visibleRanges)
-          for (const [from, to, classes] of tokenSpans(this.tree, range.from, range.to)) {
-            let mark = this.marks.get(classes);
-            if (!mark) this.marks.set(classes, (mark = Decoration.mark({ class: classes })));
-            builder.add(from, to, mark);
-          }
+        const put = (from: number, to: number, classes: string): void => {
+          builder.add(from, to, (this.marks[classes] ??= Decoration.mark({ class: classes })));
+        };
+        for (const { from, to } of view.visibleRanges) colourRange(this.tree, from, to, put);
         return builder.finish();
       }
     },
