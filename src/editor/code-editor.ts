@@ -261,7 +261,8 @@ export const TOKEN_CLASSES = tagHighlighter([
   { tag: tags.comment, class: 'cm-xml-comment' },
 ]);
 
-type SyntaxCursor = ReturnType<ReturnType<typeof syntaxTree>['cursor']>;
+type SyntaxTree = ReturnType<typeof syntaxTree>;
+type SyntaxCursor = ReturnType<SyntaxTree['cursor']>;
 
 /**
  * Spans of token classes over one drawn range, the same spans the component's own highlighter
@@ -310,7 +311,7 @@ class TokenSpans {
 
 /** Hands `put` the token classes over [from, to) of a tree, in order. */
 function colourRange(
-  tree: ReturnType<typeof syntaxTree>,
+  tree: SyntaxTree,
   from: number,
   to: number,
   put: (from: number, to: number, classes: string) => void,
@@ -321,11 +322,7 @@ function colourRange(
 }
 
 /** The token classes over [from, to) of a tree, in order: [from, to, classes]. */
-export function tokenSpans(
-  tree: ReturnType<typeof syntaxTree>,
-  from: number,
-  to: number,
-): Array<[number, number, string]> {
+export function tokenSpans(tree: SyntaxTree, from: number, to: number): Array<[number, number, string]> {
   const out: Array<[number, number, string]> = [];
   colourRange(tree, from, to, (a, b, classes) => out.push([a, b, classes]));
   return out;
@@ -336,7 +333,7 @@ const tokenColours = Prec.high(
   ViewPlugin.fromClass(
     class {
       decorations: DecorationSet;
-      private tree: ReturnType<typeof syntaxTree>;
+      private tree: SyntaxTree;
       /** Where the colouring was built up to, mapped through the changes since. */
       private decoratedTo: number;
       private readonly marks: Record<string, Decoration> = Object.create(null) as Record<string, Decoration>;

@@ -244,6 +244,16 @@ function drawingTook(ms: number): void {
   if (lastDrawingSlow) markBusyUntilShown();
 }
 
+/**
+ * Notes how long a drawing done in the page's own task took (live markup or the cost placeholder,
+ * the cost guard included): a quick one lets the next change be drawn within the key's task, and
+ * a slow one (a whole parse of a long text) holds back the typing after it as a slow picture does.
+ */
+function workInPageDone(started: number): void {
+  lastLiveDrawMs = performance.now() - started;
+  drawingTook(lastLiveDrawMs);
+}
+
 /** Notes the end of a drawing's work now, and again once the frame that shows it is painted. */
 function markBusyUntilShown(): void {
   busyUntil = performance.now();
@@ -325,8 +335,7 @@ function drawNow(): void {
   const started = performance.now();
   if (!costlyAllowed && isTooCostly(text)) {
     showCostPlaceholder();
-    lastLiveDrawMs = performance.now() - started;
-    drawingTook(lastLiveDrawMs);
+    workInPageDone(started);
     return;
   }
   try {
@@ -334,11 +343,8 @@ function drawNow(): void {
       lastLiveDrawMs = Infinity;
       drawPicture(text, started);
     } else {
-      // A live drawing is small and quick to put in: the next change is drawn at once.
       drawLive(text);
-      lastLiveDrawMs = performance.now() - started;
-      // A whole parse of a long text holds the page's thread as a slow picture does.
-      drawingTook(lastLiveDrawMs);
+      workInPageDone(started);
     }
   } catch (error) {
     console.error(TEXTS.failed, error);
@@ -439,8 +445,8 @@ function fittedBox(
 /**
  * A long text becomes an inert picture of a copy whose root tag carries the scaled size: only
  * the root tag is read here, and the browser decodes the picture without running anything.
+ * `started`: when the drawing's work began, the cost guard's included.
  */
-/** `started`: when the drawing's work began, the guard's included. */
 function drawPicture(text: string, started: number): void {
   const tag = readRootTag(text);
   if (!tag || !isSvgRoot(tag)) {
