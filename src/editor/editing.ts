@@ -147,7 +147,6 @@ function showSavedFace(): void {
 
 export function runCode(): void {
   const text = getCodeEditor()?.getValue() ?? '';
-  showOnStage(text);
   if (appState.floatPreviewVisible) closeFloatPreview();
   // Overlays of the editor (pickers, menus) do not stay over the preview. The editor lets go of
   // the focus once the preview has been painted: the editor restyles itself as it loses the focus,
@@ -160,6 +159,8 @@ export function runCode(): void {
     appState.currentPage = 'list';
     updateBarsColor();
   });
+  // Drawn once its page is shown: the stage measures its area before the drawing goes in.
+  showOnStage(text);
   appState.currentPage = PREVIEW_PAGE;
   updateBarsColor();
   const layer = previewLayer;

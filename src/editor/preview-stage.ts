@@ -105,24 +105,7 @@ export function initPreviewStage(): () => void {
   wireAction('previewShareBtn', () => void shareSvg(projectName(), shownText));
   wireAction('previewCopyBtn', () => void copyShownText());
   updateBackgroundButton();
-  layOutAheadWhenIdle(elements.runPage);
   return () => resizes.disconnect();
-}
-
-/**
- * A page kept out of sight is not laid out, and keeps its layout once it has been: laying the
- * preview out once in an idle period spares its first opening that work (its toolbar's text and
- * icons), which would otherwise come before the drawing.
- */
-function layOutAheadWhenIdle(page: HTMLElement): void {
-  const layOut = () => {
-    if (page.classList.contains('active')) return;
-    page.style.contentVisibility = 'visible';
-    void page.offsetHeight;
-    page.style.contentVisibility = '';
-  };
-  // Only in an idle period: with none before the first opening, that opening lays it out.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(layOut);
 }
 
 /** A header button: its tap acts; pressing it takes the focus from nothing. */
