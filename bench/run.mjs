@@ -10,10 +10,13 @@
 //   browser                         the launched Chromium (playwright-core Browser)
 //   appUrl, bareUrl                 addresses of the built app and of the bare editor page
 //   CPU_RATES                       [1, 4]: the throttling rates every timing is taken at
-//   openApp({ projects, cpu })      a fresh phone-sized page on the app with `projects` stored,
-//                                   cursor-and-paint instrumentation in place; → { page, cdp, close }
+//   openApp({ projects, cpu, editable })
+//                                   a fresh phone-sized page on the app with `projects` stored,
+//                                   cursor-and-paint instrumentation in place (`editable`: the
+//                                   browser keeps its own name, see phoneContext); → { page, cdp, close }
 //   openProject(page, index)        taps the list item and waits until the editor shows it
-//   openBare({ text, cpu, colours }) the bare editor holding `text` (with the app's token colours);
+//   openBare({ text, cpu, colours, editable })
+//                                   the bare editor holding `text` (with the app's token colours);
 //                                   → { page, cdp, close }
 //   phoneContext()                  the options of the phone's browser context (size, touch,
 //                                   Android's name), for a row that opens its own pages
@@ -66,8 +69,12 @@ const VIEWPORT = { width: 412, height: 915 };
  */
 const ANDROID_AGENT = process.env.BENCH_AGENT !== 'desktop';
 
-/** The context options of the benchmark's phone, for every page of every row. */
-function phoneContext(browser) {
+/**
+ * The context options of the benchmark's phone, for every page of every row; `editable: true`
+ * keeps the browser's own name for that page, so that its editor takes keys through its editable
+ * content (the path of desktop browsers and of iPhones).
+ */
+function phoneContext(browser, { editable = false } = {}) {
   const version = browser.version();
   return {
     viewport: VIEWPORT,
@@ -76,7 +83,7 @@ function phoneContext(browser) {
     hasTouch: true,
     serviceWorkers: 'block',
     locale: 'zh-CN',
-    ...(ANDROID_AGENT
+    ...(ANDROID_AGENT && !editable
       ? {
           userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version} Mobile Safari/537.36`,
         }
@@ -266,8 +273,8 @@ async function setCpu(cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function newPage(browser, init) {
-  const context = await browser.newContext(phoneContext(browser));
+async function newPage(browser, init, agent) {
+  const context = await browser.newContext(phoneContext(browser, agent));
   await context.addInitScript(instrument);
   if (init) await context.addInitScript(init.script, init.arg);
   const page = await context.newPage();
@@ -276,11 +283,12 @@ async function newPage(browser, init) {
 }
 
 function makeHelpers(browser, appUrl, bareUrl, aceUrl) {
-  async function openApp({ projects = [], cpu = 1 } = {}) {
-    const opened = await newPage(browser, {
-      script: (list) => localStorage.setItem('svgProjects', list),
-      arg: JSON.stringify(projects),
-    });
+  async function openApp({ projects = [], cpu = 1, editable = false } = {}) {
+    const opened = await newPage(
+      browser,
+      { script: (list) => localStorage.setItem('svgProjects', list), arg: JSON.stringify(projects) },
+      { editable },
+    );
     await opened.page.goto(appUrl);
     await opened.page.waitForFunction(() => !document.getElementById('cs-init-container'), null, {
       timeout: 20_000,
@@ -297,8 +305,8 @@ function makeHelpers(browser, appUrl, bareUrl, aceUrl) {
     await page.waitForTimeout(VALIDATION_DELAY_MS + 400);
   }
 
-  async function openBare({ text, cpu = 1, colours = false }) {
-    const opened = await newPage(browser);
+  async function openBare({ text, cpu = 1, colours = false, editable = false }) {
+    const opened = await newPage(browser, undefined, { editable });
     await opened.page.goto(colours ? `${bareUrl}?colours` : bareUrl);
     await opened.page.evaluate((t) => void window.__bare.open(t), text);
     await setCpu(opened.cdp, cpu);
@@ -426,24 +434,25 @@ function texts() {
 
 const ms = (v) => Math.round(v * 10) / 10;
 
+/** Keys typed into the middle label of an opened editor, which is closed afterwards. */
+async function timeKeys(h, opened, text, cpu) {
+  await h.placeCursor(opened.page, middleLabel(text));
+  await h.setCpu(opened.cdp, cpu);
+  const times = await h.measureKeystrokes(opened.page, opened.cdp);
+  await opened.close();
+  return times;
+}
+
 async function keystrokeRows(h, cases) {
   const rows = [];
   for (const cpu of CPU_RATES) {
     for (const { name, text, large } of cases) {
-      // Keys typed into the middle label of an opened editor, which is closed afterwards.
-      const timeKeys = async (opened) => {
-        await h.placeCursor(opened.page, middleLabel(text));
-        await h.setCpu(opened.cdp, cpu);
-        const times = await h.measureKeystrokes(opened.page, opened.cdp);
-        await opened.close();
-        return times;
-      };
       const app = await h.openApp({ projects: [project('bench', text)] });
       await h.openProject(app.page);
-      const inApp = await timeKeys(app);
-      const inBare = await timeKeys(await h.openBare({ text }));
-      const inColoured = await timeKeys(await h.openBare({ text, colours: true }));
-      const inAce = await timeKeys(await h.openAce({ text }));
+      const inApp = await timeKeys(h, app, text, cpu);
+      const inBare = await timeKeys(h, await h.openBare({ text }), text, cpu);
+      const inColoured = await timeKeys(h, await h.openBare({ text, colours: true }), text, cpu);
+      const inAce = await timeKeys(h, await h.openAce({ text }), text, cpu);
 
       for (const stat of ['median', 'p95']) {
         const ratio = inApp[stat] / inBare[stat];
@@ -494,6 +503,39 @@ async function keystrokeRows(h, cases) {
         target: large ? `≤ max(${LONG_TASK_MS} ms, bare)` : undefined,
         pass: large ? inApp.longestTaskMs <= Math.max(LONG_TASK_MS, inBare.longestTaskMs) : undefined,
       });
+    }
+  }
+  return rows;
+}
+
+/**
+ * The same keys through the editors' editable content, the path of desktop browsers and of
+ * iPhones, against the bare editor on that path. Skipped when every row already takes it.
+ */
+async function editableContentRows(h, cases) {
+  if (!ANDROID_AGENT) return [];
+  const rows = [];
+  for (const cpu of CPU_RATES) {
+    for (const { name, text } of cases.filter((c) => !c.name.includes('one line'))) {
+      const app = await h.openApp({ projects: [project('bench', text)], editable: true });
+      await h.openProject(app.page);
+      const inApp = await timeKeys(h, app, text, cpu);
+      const inBare = await timeKeys(h, await h.openBare({ text, editable: true }), text, cpu);
+      for (const stat of ['median', 'p95']) {
+        const ratio = inApp[stat] / inBare[stat];
+        rows.push({
+          section: 'keystroke to paint, editable content',
+          name: `${name}, ${stat}`,
+          cpu: `${cpu}x`,
+          value: ms(inApp[stat]),
+          unit: 'ms',
+          reference: ms(inBare[stat]),
+          referenceName: 'bare, same path',
+          ratio,
+          target: name === '10 KB' ? undefined : '≤ 1.2 × bare',
+          pass: name === '10 KB' ? undefined : ratio <= 1.2,
+        });
+      }
     }
   }
   return rows;
@@ -792,6 +834,7 @@ async function main() {
   try {
     const cases = texts();
     await run('keystrokes', () => keystrokeRows(h, cases));
+    await run('editable content', () => editableContentRows(h, cases));
     await run('validation', () => validationRows(h, cases));
     await run('heap', () => heapRows(h, cases));
     await run('opening', () => openingRows(h, cases));
