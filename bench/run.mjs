@@ -443,6 +443,36 @@ async function timeKeys(h, opened, text, cpu) {
   return times;
 }
 
+/**
+ * A keystroke row: the app's time next to a reference's, and their ratio; a `limit` on the ratio
+ * is its target, written against `limitOf` (the reference's name unless given).
+ */
+function keystrokeRow({
+  section = 'keystroke to paint',
+  name,
+  cpu,
+  value,
+  reference,
+  referenceName,
+  limit,
+  limitOf,
+}) {
+  const ratio = value / reference;
+  return {
+    section,
+    name,
+    cpu: `${cpu}x`,
+    value: ms(value),
+    unit: 'ms',
+    reference: ms(reference),
+    referenceName,
+    ratio,
+    ...(limit === undefined
+      ? {}
+      : { target: `≤ ${limit} × ${limitOf ?? referenceName}`, pass: ratio <= limit }),
+  };
+}
+
 async function keystrokeRows(h, cases) {
   const rows = [];
   for (const cpu of CPU_RATES) {
@@ -455,42 +485,33 @@ async function keystrokeRows(h, cases) {
       const inAce = await timeKeys(h, await h.openAce({ text }), text, cpu);
 
       for (const stat of ['median', 'p95']) {
-        const ratio = inApp[stat] / inBare[stat];
-        rows.push({
-          section: 'keystroke to paint',
-          name: `${name}, ${stat}`,
-          cpu: `${cpu}x`,
-          value: ms(inApp[stat]),
-          unit: 'ms',
-          reference: ms(inBare[stat]),
-          referenceName: 'bare',
-          ratio,
-          target: name.includes('one line') ? '≤ 2 × bare' : name === '10 KB' ? undefined : '≤ 1.2 × bare',
-          pass: name.includes('one line') ? ratio <= 2 : name === '10 KB' ? undefined : ratio <= 1.2,
-        });
-        rows.push({
-          section: 'keystroke to paint',
-          name: `${name}, ${stat}, against bare with the app's colours`,
-          cpu: `${cpu}x`,
-          value: ms(inApp[stat]),
-          unit: 'ms',
-          reference: ms(inColoured[stat]),
-          referenceName: 'bare, coloured',
-          ratio: inApp[stat] / inColoured[stat],
-        });
-        const toAce = inApp[stat] / inAce[stat];
-        rows.push({
-          section: 'keystroke to paint',
-          name: `${name}, ${stat}, against Ace`,
-          cpu: `${cpu}x`,
-          value: ms(inApp[stat]),
-          unit: 'ms',
-          reference: ms(inAce[stat]),
-          referenceName: 'Ace',
-          ratio: toAce,
-          target: '≤ 1 × Ace',
-          pass: toAce <= 1,
-        });
+        const value = inApp[stat];
+        const limit = name.includes('one line') ? 2 : name === '10 KB' ? undefined : 1.2;
+        rows.push(
+          keystrokeRow({
+            name: `${name}, ${stat}`,
+            cpu,
+            value,
+            reference: inBare[stat],
+            referenceName: 'bare',
+            limit,
+          }),
+          keystrokeRow({
+            name: `${name}, ${stat}, against bare with the app's colours`,
+            cpu,
+            value,
+            reference: inColoured[stat],
+            referenceName: 'bare, coloured',
+          }),
+          keystrokeRow({
+            name: `${name}, ${stat}, against Ace`,
+            cpu,
+            value,
+            reference: inAce[stat],
+            referenceName: 'Ace',
+            limit: 1,
+          }),
+        );
       }
       rows.push({
         section: 'keystroke to paint',
@@ -522,19 +543,18 @@ async function editableContentRows(h, cases) {
       const inApp = await timeKeys(h, app, text, cpu);
       const inBare = await timeKeys(h, await h.openBare({ text, editable: true }), text, cpu);
       for (const stat of ['median', 'p95']) {
-        const ratio = inApp[stat] / inBare[stat];
-        rows.push({
-          section: 'keystroke to paint, editable content',
-          name: `${name}, ${stat}`,
-          cpu: `${cpu}x`,
-          value: ms(inApp[stat]),
-          unit: 'ms',
-          reference: ms(inBare[stat]),
-          referenceName: 'bare, same path',
-          ratio,
-          target: name === '10 KB' ? undefined : '≤ 1.2 × bare',
-          pass: name === '10 KB' ? undefined : ratio <= 1.2,
-        });
+        rows.push(
+          keystrokeRow({
+            section: 'keystroke to paint, editable content',
+            name: `${name}, ${stat}`,
+            cpu,
+            value: inApp[stat],
+            reference: inBare[stat],
+            referenceName: 'bare, same path',
+            limit: name === '10 KB' ? undefined : 1.2,
+            limitOf: 'bare',
+          }),
+        );
       }
     }
   }
