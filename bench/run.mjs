@@ -37,6 +37,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/find-chromium.mjs';
+import { ms, ratioRow } from './table.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -432,8 +433,6 @@ function texts() {
   ].filter((c) => !wanted || wanted.has(c.name));
 }
 
-const ms = (v) => Math.round(v * 10) / 10;
-
 /** Keys typed into the middle label of an opened editor, which is closed afterwards. */
 async function timeKeys(h, opened, text, cpu) {
   await h.placeCursor(opened.page, middleLabel(text));
@@ -441,36 +440,6 @@ async function timeKeys(h, opened, text, cpu) {
   const times = await h.measureKeystrokes(opened.page, opened.cdp);
   await opened.close();
   return times;
-}
-
-/**
- * A keystroke row: the app's time next to a reference's, and their ratio; a `limit` on the ratio
- * is its target, written against `limitOf` (the reference's name unless given).
- */
-function keystrokeRow({
-  section = 'keystroke to paint',
-  name,
-  cpu,
-  value,
-  reference,
-  referenceName,
-  limit,
-  limitOf,
-}) {
-  const ratio = value / reference;
-  return {
-    section,
-    name,
-    cpu: `${cpu}x`,
-    value: ms(value),
-    unit: 'ms',
-    reference: ms(reference),
-    referenceName,
-    ratio,
-    ...(limit === undefined
-      ? {}
-      : { target: `≤ ${limit} × ${limitOf ?? referenceName}`, pass: ratio <= limit }),
-  };
 }
 
 async function keystrokeRows(h, cases) {
@@ -488,7 +457,8 @@ async function keystrokeRows(h, cases) {
         const value = inApp[stat];
         const limit = name.includes('one line') ? 2 : name === '10 KB' ? undefined : 1.2;
         rows.push(
-          keystrokeRow({
+          ratioRow({
+            section: 'keystroke to paint',
             name: `${name}, ${stat}`,
             cpu,
             value,
@@ -496,14 +466,16 @@ async function keystrokeRows(h, cases) {
             referenceName: 'bare',
             limit,
           }),
-          keystrokeRow({
+          ratioRow({
+            section: 'keystroke to paint',
             name: `${name}, ${stat}, against bare with the app's colours`,
             cpu,
             value,
             reference: inColoured[stat],
             referenceName: 'bare, coloured',
           }),
-          keystrokeRow({
+          ratioRow({
+            section: 'keystroke to paint',
             name: `${name}, ${stat}, against Ace`,
             cpu,
             value,
@@ -544,7 +516,7 @@ async function editableContentRows(h, cases) {
       const inBare = await timeKeys(h, await h.openBare({ text, editable: true }), text, cpu);
       for (const stat of ['median', 'p95']) {
         rows.push(
-          keystrokeRow({
+          ratioRow({
             section: 'keystroke to paint, editable content',
             name: `${name}, ${stat}`,
             cpu,
@@ -720,18 +692,18 @@ async function openingRows(h, cases) {
       }
       const app = median(inApp);
       const bare = median(inBare);
-      rows.push({
-        section: 'open a project to first editable paint',
-        name: `${name}, median of ${OPENING_RUNS}`,
-        cpu: `${cpu}x`,
-        value: ms(app),
-        unit: 'ms',
-        reference: ms(bare),
-        referenceName: 'bare, new editor',
-        ratio: app / bare,
-        target: '≤ 1.5 × bare',
-        pass: app / bare <= 1.5,
-      });
+      rows.push(
+        ratioRow({
+          section: 'open a project to first editable paint',
+          name: `${name}, median of ${OPENING_RUNS}`,
+          cpu,
+          value: app,
+          reference: bare,
+          referenceName: 'bare, new editor',
+          limit: 1.5,
+          limitOf: 'bare',
+        }),
+      );
     }
   }
   return rows;

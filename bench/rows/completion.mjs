@@ -4,6 +4,7 @@
 // On the line of blanks the context patterns, run as regular expressions, backtrack quadratically
 // (about 9 s per key in V8); the scanners are linear. Both are compared with a digit typed at the
 // same place, which asks for no suggestions: the difference is completion's own cost.
+import { ratioRow } from '../table.mjs';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const SAMPLES = QUICK ? 6 : 20;
@@ -31,7 +32,6 @@ const KEYS = {
   Enter: { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13, text: '\r' },
 };
 
-const ms = (v) => Math.round(v * 10) / 10;
 /** Bounds for the long lines: linear work stays within them, a backtracking pattern does not. */
 const REQUEST_BOUND = 3;
 const INSERTION_BOUND = 4;
@@ -105,17 +105,18 @@ export default async function completionRows(h) {
       const plain = await inApp(h, line, cpu, KEYS.digit, async (page) => {
         if (await popupShown(page)) throw new Error(`suggestions after a digit on the ${name}`);
       });
-      rows.push({
-        section: 'completion on a tag line',
-        name: `request, ${name}`,
-        cpu: `${cpu}x`,
-        value: ms(request),
-        unit: 'ms',
-        reference: ms(plain),
-        referenceName: 'a digit, no request',
-        ratio: request / plain,
-        ...(long ? { target: `≤ ${REQUEST_BOUND} × a digit`, pass: request / plain <= REQUEST_BOUND } : {}),
-      });
+      rows.push(
+        ratioRow({
+          section: 'completion on a tag line',
+          name: `request, ${name}`,
+          cpu,
+          value: request,
+          reference: plain,
+          referenceName: 'a digit, no request',
+          limit: long ? REQUEST_BOUND : undefined,
+          limitOf: 'a digit',
+        }),
+      );
 
       // Enter takes an attribute once a letter of its name is typed (after a bare space it is a
       // new line): the line ends with "i", and Enter accepts the highlighted "id".
@@ -125,19 +126,18 @@ export default async function completionRows(h) {
       });
       // Any edit of a 100,000-character line costs the editor itself some 75 ms (a digit typed
       // there does): the insertion is held against that, as the request is.
-      rows.push({
-        section: 'completion on a tag line',
-        name: `insertion, ${name}`,
-        cpu: `${cpu}x`,
-        value: ms(insertion),
-        unit: 'ms',
-        reference: ms(plain),
-        referenceName: 'a digit, no request',
-        ratio: insertion / plain,
-        ...(long
-          ? { target: `≤ ${INSERTION_BOUND} × a digit`, pass: insertion / plain <= INSERTION_BOUND }
-          : {}),
-      });
+      rows.push(
+        ratioRow({
+          section: 'completion on a tag line',
+          name: `insertion, ${name}`,
+          cpu,
+          value: insertion,
+          reference: plain,
+          referenceName: 'a digit, no request',
+          limit: long ? INSERTION_BOUND : undefined,
+          limitOf: 'a digit',
+        }),
+      );
     }
   }
   return rows;

@@ -2,6 +2,7 @@
 // a start with a drawing of every costly kind stored in grid form against one with as many
 // small drawings, timed from navigation to a settled list.
 import { COSTLY_SVGS } from '../costly-svg.mjs';
+import { ms } from '../table.mjs';
 
 const MB = 1024 * 1024;
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -19,7 +20,6 @@ const project = (name, content, at = 1) => ({
   createdAt: at,
   updatedAt: at,
 });
-const ms = (v) => Math.round(v * 10) / 10;
 
 /** Full-page preview of the text: ms from the run button to the frame showing it, and the guard's ms. */
 async function timeRun(h, text, cpu) {

@@ -1,6 +1,8 @@
 // Rows that hold the app against the browser's own floor: both previews against decoding the same
 // text as an image, start-up with 0 and 200 projects in both list forms against a static page
 // whose thumbnails load lazily, and scrolling 200 projects against that same static page.
+import { ms, ratioRow } from '../table.mjs';
+
 const KB = 1024;
 const MB = 1024 * KB;
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -20,7 +22,6 @@ const project = (name, content, i) => ({
   updatedAt: 1_700_000_000_000 + i,
   top: false,
 });
-const ms = (v) => Math.round(v * 10) / 10;
 
 /**
  * Puts `__afterFrame()` (resolves with the time after the next painted frame) into the page.
@@ -115,18 +116,18 @@ async function fullPreviewRows(h) {
       await app.close();
       const value = h.median(inApp);
       const reference = h.median(floor);
-      rows.push({
-        section: 'full-page preview',
-        name: `${label}, run to drawn, median of ${RUNS}`,
-        cpu: `${cpu}x`,
-        value: ms(value),
-        unit: 'ms',
-        reference: ms(reference),
-        referenceName: 'image decode',
-        ratio: value / reference,
-        target: '≤ 1.5 × image',
-        pass: value / reference <= 1.5,
-      });
+      rows.push(
+        ratioRow({
+          section: 'full-page preview',
+          name: `${label}, run to drawn, median of ${RUNS}`,
+          cpu,
+          value,
+          reference,
+          referenceName: 'image decode',
+          limit: 1.5,
+          limitOf: 'image',
+        }),
+      );
     }
   }
   return rows;
@@ -183,18 +184,18 @@ async function floatPreviewRows(h) {
       await app.close();
       const value = h.median(times.filter(Number.isFinite));
       const reference = h.median(floor);
-      rows.push({
-        section: 'floating preview',
-        name: `${label}, key to picture, median`,
-        cpu: `${cpu}x`,
-        value: ms(value),
-        unit: 'ms',
-        reference: ms(reference),
-        referenceName: 'image decode',
-        ratio: value / reference,
-        target: `≤ ${limit} × image`,
-        pass: value / reference <= limit,
-      });
+      rows.push(
+        ratioRow({
+          section: 'floating preview',
+          name: `${label}, key to picture, median`,
+          cpu,
+          value,
+          reference,
+          referenceName: 'image decode',
+          limit,
+          limitOf: 'image',
+        }),
+      );
     }
   }
   return rows;

@@ -1,6 +1,8 @@
 // Rows for the picture: a 2048 px PNG of the 100 KB drawing (from the tap on "导出" to the
 // file handed over, and the longest task meanwhile), and finding the code of a long-pressed
 // shape on the full-page preview of the 1 MB drawing.
+import { ms } from '../table.mjs';
+
 const KB = 1024;
 const MB = 1024 * KB;
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -13,7 +15,6 @@ const LOCATE_TARGET_MS = 100;
 const SETTLE_MS = 300;
 
 const project = (name, content) => ({ name, content, template: 'blank', createdAt: 1, updatedAt: 1 });
-const ms = (v) => Math.round(v * 10) / 10;
 
 async function openPreview(h, text, cpu) {
   const app = await h.openApp({ projects: [project('bench', text)] });

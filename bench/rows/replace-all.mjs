@@ -1,5 +1,7 @@
 // Replace-all on the 1 MB drawing: a search text with about 10,000 occurrences, timed from the
 // tap on the replace-all button to the frame that shows the new text.
+import { ms } from '../table.mjs';
+
 const MB = 1024 * 1024;
 const QUICK = process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 1 : 3;
@@ -9,7 +11,6 @@ const SETTLE_MS = 500;
 const CANDIDATES = ['<rect', '<circle', '<text', '<path', 'fill="', 'stroke="', 'label', 'x="', 'y="', '="#'];
 
 const project = (name, content) => ({ name, content, template: 'blank', createdAt: 1, updatedAt: 1 });
-const ms = (v) => Math.round(v * 10) / 10;
 
 function count(text, query) {
   let n = 0;

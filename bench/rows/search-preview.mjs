@@ -1,6 +1,8 @@
 // Rows for find and replace and for the floating preview: a one-character search that marks
 // about 120,000 occurrences in the 1 MB drawing, typing under those marks, and the floating
 // preview's redraws on a 100 KB and a 1 MB drawing.
+import { ms } from '../table.mjs';
+
 const KB = 1024;
 const MB = 1024 * KB;
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -20,7 +22,6 @@ const FINAL_PICTURE_TARGET_MS = 1500;
 const FINAL_WAIT_MS = 30_000;
 
 const project = (name, content) => ({ name, content, template: 'blank', createdAt: 1, updatedAt: 1 });
-const ms = (v) => Math.round(v * 10) / 10;
 
 /** Offset just after a "label" word in the middle of the drawing: keys are typed there. */
 function middleLabel(text) {
