@@ -222,6 +222,47 @@ test.describe('editor marks and gestures', () => {
     expect(await swatches.count()).toBeLessThan(500);
   });
 
+  test('the cursor is shown and hidden in turns of 530 ms, and a key shows it at once', async ({ page }) => {
+    await openProject(page);
+    await page.locator('#codeArea .cm-line').nth(1).tap();
+    // The cursor's look on every frame for a while, with the time it was seen.
+    const turns = async (ms: number) =>
+      page.evaluate(
+        (waitMs) =>
+          new Promise<Array<{ at: number; shown: boolean }>>((resolve) => {
+            const layer = document.querySelector<HTMLElement>('#codeArea .cm-cursorLayer')!;
+            const seen: Array<{ at: number; shown: boolean }> = [];
+            const until = performance.now() + waitMs;
+            const look = (at: number) => {
+              seen.push({ at, shown: getComputedStyle(layer).opacity === '1' });
+              if (at < until) requestAnimationFrame(look);
+              else resolve(seen);
+            };
+            requestAnimationFrame(look);
+          }),
+        ms,
+      );
+    const changes = (list: Array<{ at: number; shown: boolean }>) =>
+      list.filter((turn, i) => i === 0 || turn.shown !== list[i - 1]!.shown);
+    const blinking = changes(await turns(2400)).slice(1);
+    expect(blinking.length).toBeGreaterThanOrEqual(3);
+    for (let i = 1; i < blinking.length; i++) {
+      expect(blinking[i]!.shown).toBe(!blinking[i - 1]!.shown);
+      expect(blinking[i]!.at - blinking[i - 1]!.at).toBeGreaterThan(430);
+      expect(blinking[i]!.at - blinking[i - 1]!.at).toBeLessThan(700);
+    }
+    // Typed while the cursor is hidden, a key shows it in the key's own turn.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('#codeArea .cm-cursorLayer')!).opacity === '0',
+    );
+    await page.keyboard.type('x');
+    expect(
+      await page.evaluate(
+        () => getComputedStyle(document.querySelector('#codeArea .cm-cursorLayer')!).opacity,
+      ),
+    ).toBe('1');
+  });
+
   test('the gutter shows ☞ on the cursor line and the tint follows the cursor', async ({ page }) => {
     await openProject(page);
     await page.locator('#codeArea .cm-line').nth(2).tap();

@@ -593,6 +593,57 @@ const parseAhead = ViewPlugin.fromClass(
   },
 );
 
+// --- the cursor's blink ---------------------------------------------------------------------
+
+/**
+ * The cursor blinks from a timer that flips one class on the cursor's layer. The component's own
+ * blink is a CSS animation that it starts again on every move of the cursor; each new start makes
+ * the browser draw a second frame after the key's own, which delays the next thing the page does
+ * by about a frame. The class costs one small repaint of the cursor every half period. After a
+ * key or a move the cursor shows at once and stays a whole half period, as before; without the
+ * focus no timer runs.
+ */
+const CURSOR_OFF_CLASS = 'cm-cursor-blink-off';
+
+const cursorBlinkTheme = EditorView.baseTheme({
+  '.cm-cursorLayer': { animationName: 'none !important' },
+  '.cm-cursorLayer.cm-cursor-blink-off': { opacity: '0' },
+});
+
+const cursorBlink = ViewPlugin.fromClass(
+  class {
+    private timer: ReturnType<typeof setTimeout> | null = null;
+    private off = false;
+    constructor(private readonly view: EditorView) {
+      this.restart();
+    }
+    update(update: ViewUpdate): void {
+      if (update.docChanged || update.selectionSet || update.focusChanged) this.restart();
+    }
+    destroy(): void {
+      if (this.timer !== null) clearTimeout(this.timer);
+      this.timer = null;
+    }
+    private restart(): void {
+      if (this.timer !== null) clearTimeout(this.timer);
+      this.timer = null;
+      this.show(true);
+      if (this.view.hasFocus) this.timer = setTimeout(this.flip, CURSOR_BLINK_HALF_MS);
+    }
+    private readonly flip = (): void => {
+      this.show(this.off);
+      this.timer = setTimeout(this.flip, CURSOR_BLINK_HALF_MS);
+    };
+    private show(visible: boolean): void {
+      if (this.off !== visible) return;
+      this.off = !visible;
+      this.view.scrollDOM
+        .querySelector(':scope > .cm-cursorLayer')
+        ?.classList.toggle(CURSOR_OFF_CLASS, this.off);
+    }
+  },
+);
+
 function replacesWholeText(tr: Transaction): boolean {
   let whole = false;
   tr.changes.iterChangedRanges((fromA, toA) => {
@@ -1030,6 +1081,8 @@ class CodeMirrorEditor implements CodeEditor {
     this.extensions = [
       lineNumberGutter(format),
       drawSelection({ cursorBlinkRate: CURSOR_BLINK_HALF_MS * 2 }),
+      cursorBlink,
+      cursorBlinkTheme,
       EditorView.lineWrapping,
       indentUnit.of(INDENT),
       EditorState.tabSize.of(TAB_SIZE),
