@@ -46,6 +46,22 @@ function recoveryCopies(page: Page): Promise<string[]> {
   );
 }
 
+/** The texts kept among the versions of every project. */
+function keptVersions(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('orvel_versions');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('versions').objectStore('versions').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => resolve((all.result as Array<{ content: string }>).map((v) => v.content));
+        };
+      }),
+  );
+}
+
 const dialogTitle = (page: Page) => page.locator('#toastContainer.show #toastHeader');
 
 test.describe('unsaved edits', () => {
@@ -103,6 +119,27 @@ test.describe('unsaved edits', () => {
     await openFirst(page);
     await expect(dialogTitle(page)).toHaveText('发现未保存的修改');
   });
+
+  for (const then of ['the pause', 'a save at once'] as const) {
+    test(`a question closed by back keeps the copy; ${then} after a new change keeps it as a version first`, async ({
+      page,
+    }) => {
+      await page.reload();
+      await page.waitForFunction(() => !document.getElementById('cs-init-container'));
+      await openFirst(page);
+      await expect(dialogTitle(page)).toHaveText('发现未保存的修改');
+      await page.evaluate(() => history.back());
+      await expect(page.locator('#toastContainer')).not.toHaveClass(/show/);
+      expect(await recoveryCopies(page)).toEqual([SAVED + ' ok']);
+      await typeAtEnd(page, 'x');
+      if (then === 'a save at once') await tap(page, '#saveBtn');
+      await expect(page.locator('.toast-message', { hasText: '上次未保存的修改已存入历史版本' })).toHaveCount(
+        1,
+      );
+      await expect.poll(() => recoveryCopies(page)).toEqual(then === 'the pause' ? [SAVED + 'x'] : []);
+      expect(await keptVersions(page)).toContain(SAVED + ' ok');
+    });
+  }
 
   test('back leaves the editor without a question; the copy waits for the next opening', async ({ page }) => {
     await page.evaluate(() => history.back());

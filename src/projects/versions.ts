@@ -76,8 +76,9 @@ export async function listVersions(project: number): Promise<Version[]> {
 /**
  * Keeps the text a save replaced, unless it equals the newest one kept; then drops the oldest
  * beyond ten. A failure is logged and costs only the version: the save itself has happened.
+ * Resolves to whether the text is among the versions now.
  */
-export async function keepVersion(project: number, content: string, savedAt: number): Promise<void> {
+export async function keepVersion(project: number, content: string, savedAt: number): Promise<boolean> {
   try {
     const db = await openDatabase();
     const transaction = db.transaction(STORE, 'readwrite');
@@ -86,11 +87,14 @@ export async function keepVersion(project: number, content: string, savedAt: num
     const index = store.index(BY_PROJECT);
     const kept = (await request(index.getAll(IDBKeyRange.only(project)))) as Version[];
     const newest = kept.reduce<Version | null>((a, b) => (a && a.id > b.id ? a : b), null);
-    if (newest?.content === content) return await finished;
-    const id = (await request(store.add({ project, content, savedAt, keptAt: Date.now() }))) as number;
-    for (const old of idsBeyondLimit([...kept.map((v) => v.id), id])) store.delete(old);
+    if (newest?.content !== content) {
+      const id = (await request(store.add({ project, content, savedAt, keptAt: Date.now() }))) as number;
+      for (const old of idsBeyondLimit([...kept.map((v) => v.id), id])) store.delete(old);
+    }
     await finished;
+    return true;
   } catch (error) {
     console.warn('历史版本保存失败:', error);
+    return false;
   }
 }
