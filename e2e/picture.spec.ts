@@ -324,6 +324,34 @@ test.describe('PNG export', () => {
     });
   }
 
+  test('from the full-page preview, a drawing without a viewBox is the picture of its own size', async ({
+    page,
+  }) => {
+    // 300 × 150 by default: green ground, a red circle of radius 50 in the middle.
+    const OPEN = `<svg ${NS}><rect width="100%" height="100%" fill="#00ff00"/><circle cx="150" cy="75" r="50" fill="#ff0000"/></svg>`;
+    await openWithBridge(page, [makeProject('无框', OPEN)], {});
+    await tap(page, '#projectList [data-index="0"]');
+    await expect.poll(async () => (await page.locator('#editorPage').boundingBox())?.x).toBe(0);
+    await run(page);
+    await tap(page, '#previewPngBtn');
+    await tap(page, '.png-choice[data-scale="1"]');
+    await tap(page, '#pngConfirmBtn');
+    await expect(page.locator('.toast-message').last()).toContainText('PNG已成功导出到');
+    const [call] = await bridgeCalls(page, 'writeBase64File');
+    const png = await decodePng(page, call.args[1] as string, [
+      [95, 75],
+      [105, 75],
+      [195, 75],
+      [150, 120],
+    ]);
+    expect([png.width, png.height]).toEqual([300, 150]);
+    const [green, red] = [
+      [0, 255, 0, 255],
+      [255, 0, 0, 255],
+    ];
+    expect(png.pixels).toEqual([green, red, red, red]);
+  });
+
   test('without a shell the picture is downloaded from the full-page preview', async ({ page }) => {
     await openProject(page, HALF, 'dl');
     await run(page);

@@ -95,8 +95,9 @@ export function initPreviewStage(): () => void {
 
   wireAction('previewBgBtn', cycleBackground);
   wireAction('previewPngBtn', () => {
+    // The shown root is fitted to the stage's box; the picture is made from the drawing's own.
     const drawn = stage?.drawing && {
-      svg: stage.drawing.svg,
+      svg: stage.mounted?.copy() ?? stage.drawing.svg,
       width: stage.view.width,
       height: stage.view.height,
     };

@@ -23,6 +23,11 @@ export interface MountedDrawing {
   size: DrawingBox;
   /** Shows the drawing at another box size, as an image of that size would show it. */
   resize(box: DrawingBox): void;
+  /**
+   * A copy of the drawing with its root's own size attributes, as its text gives them: the root
+   * shown carries those of the box it is fitted to.
+   */
+  copy(): SVGSVGElement;
   /** Takes the frame, and with it the drawing, out of the page. */
   remove(): void;
 }
@@ -95,6 +100,7 @@ export function mountDrawing(
     height: svg.getAttribute('height'),
     viewBox: svg.getAttribute('viewBox'),
   };
+  const ownAspect = svg.getAttribute('preserveAspectRatio');
   const frame = document.createElement('div');
   frame.className = FRAME_CLASS;
   // No language of the app's: glyph forms follow the drawing's own xml:lang, as in an image.
@@ -114,7 +120,15 @@ export function mountDrawing(
     if (geometry.viewBox) svg.setAttribute('viewBox', geometry.viewBox);
     if (geometry.preserveAspectRatio) svg.setAttribute('preserveAspectRatio', geometry.preserveAspectRatio);
   };
+  const copy = (): SVGSVGElement => {
+    const copied = svg.cloneNode(true) as SVGSVGElement;
+    for (const [name, value] of [...Object.entries(own), ['preserveAspectRatio', ownAspect] as const]) {
+      if (value === null) copied.removeAttribute(name);
+      else copied.setAttribute(name, value);
+    }
+    return copied;
+  };
   resize(box ?? size);
   container.append(frame);
-  return { frame, root, svg, size, resize, remove: () => frame.remove() };
+  return { frame, root, svg, size, resize, copy, remove: () => frame.remove() };
 }
