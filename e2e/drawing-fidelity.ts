@@ -15,6 +15,15 @@ export interface Fixture {
 
 export const FIDELITY_FIXTURES: Fixture[] = [
   {
+    name: 'a style sheet with a layer, a scope, a namespace prefix and :scope',
+    text:
+      `<svg ${NS} width="80" height="80"><style>@namespace s url(http://www.w3.org/2000/svg); ` +
+      '@layer base { .a { fill: green } } @scope (g) { rect { fill: green } } ' +
+      's|rect.c { fill: green } :scope > .d { fill: green }</style>' +
+      '<rect class="a" width="40" height="40" fill="red"/><g><rect x="40" width="40" height="40" fill="red"/></g>' +
+      '<rect class="c" y="40" width="40" height="40" fill="red"/><rect class="d" x="40" y="40" width="40" height="40" fill="red"/></svg>',
+  },
+  {
     name: 'an icon whose class is one of the page’s, stroked in currentColor, with a variable the page sets',
     text:
       `<svg ${NS} class="icon icon-plus" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2">` +

@@ -54,10 +54,13 @@ function cleanDeclarations(style: CSSStyleDeclaration, rename: RenameAnimation):
 
 /**
  * The document's root in a drawing's selectors is the drawing's own root, which in its frame is
- * the shadow host's child.
+ * the shadow host's child. Outside an @scope rule `:scope` names that root too.
  */
-function rootSelector(selector: string): string {
-  return selector.replace(/(^|[\s>+~,(])(?:svg)?:root(?![\w-])/gi, '$1:host > svg');
+function rootSelector(selector: string, scoped: boolean): string {
+  const root = scoped
+    ? /(^|[\s>+~,(])(?:svg)?:root(?![\w-])/gi
+    : /(^|[\s>+~,(])(?:svg)?:(?:root|scope)(?![\w-])/gi;
+  return selector.replace(root, '$1:host > svg');
 }
 
 interface RuleList {
@@ -65,27 +68,50 @@ interface RuleList {
   deleteRule(index: number): void;
 }
 
-function cleanRules(list: RuleList, rename: RenameAnimation): void {
+function cleanRules(list: RuleList, rename: RenameAnimation, scoped = false): void {
   for (let i = list.cssRules.length - 1; i >= 0; i--) {
-    if (!keepRule(list.cssRules[i], rename)) list.deleteRule(i);
+    if (!keepRule(list.cssRules[i], rename, scoped)) list.deleteRule(i);
   }
 }
 
-/** Style rules, @media, @supports and renamed @keyframes stay; every other kind of rule goes. */
-function keepRule(rule: CSSRule, rename: RenameAnimation): boolean {
+/** Whether `rule` is of the browser's rule kind `kind`; a browser without that kind has none. */
+function isRuleOf(rule: CSSRule, kind: string): boolean {
+  const type = (globalThis as Record<string, unknown>)[kind];
+  return typeof type === 'function' && rule instanceof type;
+}
+
+/** The frame's host is no part of the drawing. */
+const NAMES_HOST = /:host\b|::slotted|::part/i;
+
+/** Rules that only hold other rules: kept with what of those is kept. */
+const GROUPING_RULES = ['CSSMediaRule', 'CSSSupportsRule', 'CSSContainerRule', 'CSSLayerBlockRule'];
+
+/**
+ * Style rules, the rules that group them (@media, @supports, @container, @layer, @scope), layer
+ * orders, namespaces and renamed @keyframes stay; every other kind of rule goes (@import and
+ * @font-face load from outside, @property would reach the whole page).
+ */
+function keepRule(rule: CSSRule, rename: RenameAnimation, scoped: boolean): boolean {
   if (rule instanceof CSSStyleRule) {
-    // The frame's host is no part of the drawing.
-    if (/:host\b|::slotted|::part/i.test(rule.selectorText)) return false;
-    const selector = rootSelector(rule.selectorText);
+    if (NAMES_HOST.test(rule.selectorText)) return false;
+    const selector = rootSelector(rule.selectorText, scoped);
     if (selector !== rule.selectorText) rule.selectorText = selector;
     cleanDeclarations(rule.style, rename);
-    cleanRules(rule as unknown as RuleList, rename);
+    cleanRules(rule as unknown as RuleList, rename, scoped);
     return true;
   }
-  if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
-    cleanRules(rule, rename);
+  if (GROUPING_RULES.some((kind) => isRuleOf(rule, kind))) {
+    cleanRules(rule as unknown as RuleList, rename, scoped);
     return true;
   }
+  if (isRuleOf(rule, 'CSSScopeRule')) {
+    const { start, end } = rule as unknown as { start: string | null; end: string | null };
+    if (NAMES_HOST.test(`${start ?? ''} ${end ?? ''}`)) return false;
+    cleanRules(rule as unknown as RuleList, rename, true);
+    return true;
+  }
+  // A layer order and a namespace prefix load nothing and style nothing by themselves.
+  if (isRuleOf(rule, 'CSSLayerStatementRule') || isRuleOf(rule, 'CSSNamespaceRule')) return true;
   if (rule instanceof CSSKeyframesRule) {
     rule.name = rename(rule.name);
     for (const frame of Array.from(rule.cssRules))
