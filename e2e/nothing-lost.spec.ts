@@ -2,6 +2,7 @@
 // reaches the project it was started on.
 import { expect, test, type Page } from '@playwright/test';
 import {
+  centerOf,
   longPress,
   makeProject,
   openApp,
@@ -374,4 +375,60 @@ test.describe('the comment toggle round-trips exactly', () => {
       await expect.poll(() => currentEntry(page)).toBe(text);
     });
   }
+});
+
+test.describe('two windows of the app on one store', () => {
+  async function openMenuOf(page: Page, name: string): Promise<void> {
+    const item = page
+      .locator('#projectList .project-item')
+      .filter({ has: page.locator('.project-name', { hasText: new RegExp(`^${name}$`) }) });
+    const index = await item.getAttribute('data-index');
+    await longPress(page, await centerOf(page, `#projectList [data-index="${index}"]`));
+    await expect(page.locator('#projectMenu')).toHaveClass(/show/);
+  }
+
+  test('a copy made in one and a pin in the other both stay, and each list shows both', async ({
+    page,
+    context,
+  }) => {
+    await seedStorage(page, { svgProjects: JSON.stringify([makeProject('共享', SAVED)]) });
+    await openApp(page);
+    const other = await context.newPage();
+    await openApp(other);
+    await openMenuOf(page, '共享');
+    await tap(page, '#duplicateProjectBtn');
+    await expect(other.locator('#projectList .project-item')).toHaveCount(2);
+    await openMenuOf(other, '共享');
+    await tap(other, '#topProjectBtn');
+    await tapDialogButton(other, '.toast-confirm');
+    const stored = await storedProjects(page);
+    expect(stored.map((p) => [p.name, p.top ?? false])).toEqual(
+      expect.arrayContaining([
+        ['共享', true],
+        ['共享 副本', false],
+      ]),
+    );
+    expect(stored).toHaveLength(2);
+  });
+
+  test('saves of one project in both: the later one is stored, the earlier one is kept as a version', async ({
+    page,
+    context,
+  }) => {
+    await seedStorage(page, { svgProjects: JSON.stringify([makeProject('共享', SAVED)]) });
+    await openApp(page);
+    const other = await context.newPage();
+    await openApp(other);
+    await openFirst(page);
+    await openFirst(other);
+    // A saves first; B, which opened the text as it was before, saves afterwards.
+    await typeAtEnd(page, '<!--A-->');
+    await tap(page, '#saveBtn');
+    await expect(page.locator('.toast-message').last()).toContainText('保存成功');
+    await typeAtEnd(other, '<!--B-->');
+    await tap(other, '#saveBtn');
+    await expect(other.locator('.toast-message').last()).toContainText('保存成功');
+    expect((await storedProjects(page))[0]!.content).toBe(SAVED + '<!--B-->');
+    await expect.poll(() => keptVersions(page)).toContain(SAVED + '<!--A-->');
+  });
 });

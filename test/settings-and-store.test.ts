@@ -6,8 +6,12 @@ import {
   positionOf,
   projectId,
   releaseDamagedList,
+  saveProjectList,
   writeProjectList,
 } from '../src/projects/store';
+import { mergeElsewhere } from '../src/projects/list-merge';
+import { appState } from '../src/shell/state';
+import type { Project } from '../src/shell/project-record';
 import { STORE_KEY_PREFIXES } from '../src/shell/store-keys';
 
 describe('settings read back from their texts', () => {
@@ -150,12 +154,87 @@ describe('project store', () => {
 
   it('a refused write reports false and leaves the stored list as it was', () => {
     writeProjectList([]);
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+    // Once: the store object's spy is not taken off again, and later writes must go through.
+    vi.spyOn(localStorage, 'setItem').mockImplementationOnce(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     const list = [{ name: 'a', content: '', template: '', createdAt: 1, updatedAt: 1 }];
     expect(writeProjectList(list)).toBe(false);
     vi.restoreAllMocks();
     expect(localStorage.getItem('svgProjects')).toBe('[]');
+  });
+});
+
+describe('a list written by another window as well', () => {
+  const record = (
+    createdAt: number,
+    content = `<svg id="p${createdAt}"/>`,
+    name = `p${createdAt}`,
+  ): Project => ({
+    name,
+    content,
+    template: 'blank',
+    createdAt,
+    updatedAt: createdAt,
+  });
+  const contents = (list: readonly Project[]) => list.map((p) => `${p.name}:${p.content}`);
+
+  // base: what both started from; theirs: stored now by the other window; ours: this window's list.
+  it.each([
+    [
+      'added there',
+      [record(1)],
+      [record(2), record(1)],
+      [record(1)],
+      ['p2:<svg id="p2"/>', 'p1:<svg id="p1"/>'],
+      0,
+    ],
+    ['removed there', [record(1), record(2)], [record(1)], [record(1), record(2)], ['p1:<svg id="p1"/>'], 0],
+    ['changed there', [record(1)], [record(1, 'theirs')], [record(1)], ['p1:theirs'], 0],
+    ['changed here', [record(1)], [record(1)], [record(1, 'ours')], ['p1:ours'], 0],
+    [
+      'changed on both sides: ours stays, theirs is reported',
+      [record(1)],
+      [record(1, 'theirs')],
+      [record(1, 'ours')],
+      ['p1:ours'],
+      1,
+    ],
+    ['removed there, changed here: ours stays', [record(1)], [], [record(1, 'ours')], ['p1:ours'], 0],
+    ['removed here, changed there: it comes back', [record(1)], [record(1, 'theirs')], [], ['p1:theirs'], 0],
+    ['added here and there', [], [record(2)], [record(1)], ['p2:<svg id="p2"/>', 'p1:<svg id="p1"/>'], 0],
+    [
+      'records sharing a moment are told apart by their names',
+      [record(5, 'a', 'x'), record(5, 'b', 'y')],
+      [record(5, 'a', 'x'), record(5, 'B', 'y')],
+      [record(5, 'A', 'x'), record(5, 'b', 'y')],
+      ['x:A', 'y:B'],
+      0,
+    ],
+  ] as const)('%s', (_name, base, theirs, ours, expected, conflicts) => {
+    const outcome = mergeElsewhere(base, theirs, ours);
+    expect(contents(outcome.projects)).toEqual(expected);
+    expect(outcome.conflicts).toHaveLength(conflicts);
+  });
+
+  it('our record objects stay and take the other window’s fields', () => {
+    const mine = record(1);
+    const outcome = mergeElsewhere([record(1)], [{ ...record(1, 'theirs'), top: true }], [mine]);
+    expect(outcome.projects[0]).toBe(mine);
+    expect(mine).toEqual({ ...record(1, 'theirs'), top: true });
+  });
+
+  it('a save takes in what another window stored since this one last read the list', () => {
+    localStorage.clear();
+    localStorage.setItem('svgProjects', JSON.stringify([record(1)]));
+    appState.projects = loadProjects().projects;
+    // The other window adds a project; this one then changes its own.
+    localStorage.setItem('svgProjects', JSON.stringify([record(2), record(1)]));
+    appState.projects[0]!.content = 'ours';
+    expect(saveProjectList()).toBe(true);
+    expect(contents(JSON.parse(localStorage.getItem('svgProjects')!))).toEqual([
+      'p2:<svg id="p2"/>',
+      'p1:ours',
+    ]);
   });
 });

@@ -15,7 +15,7 @@ import {
 import { bridge } from '../device/bridge';
 import { Toast } from '../kit/toast';
 import { openInfoPage, closeInfoPage } from '../kit/info-pages';
-import { loadProjects, type ListDamage } from '../projects/store';
+import { loadProjects, watchChangesElsewhere, type ListDamage } from '../projects/store';
 import { reportListDamage } from '../projects/damaged-list';
 import { GRID_RECOVERY_TEXT, recoverUnfinishedGrid } from '../projects/card-pictures';
 import {
@@ -127,6 +127,8 @@ export function initApp(): void {
     if (appState.modalOpen) closeTemplateModalAtOnce();
   });
   appBindings.add(initProjectMenu());
+  // Another window of the app wrote the list: this one shows what it did.
+  appBindings.add(watchChangesElsewhere());
   initFileImport();
   updateMyPageStats();
   initProfileImage();

@@ -4,12 +4,22 @@
 // A stored text that does not read well is never overwritten while it exists only under the
 // list's own key: it is copied aside first, and when the copy cannot be made (the store is full)
 // nothing writes the list's key until the copy is made or the user has chosen to start afresh.
-import type { Project } from '../shell/project-record';
+import { instantOf, type Project } from '../shell/project-record';
 import { appState } from '../shell/state';
 import { STORE_KEYS, STORE_KEY_PREFIXES, readStored, writeStoredOrThrow } from '../shell/store-keys';
+import { Toast } from '../kit/toast';
+import { isolateName } from '../kit/isolate';
+import { mergeElsewhere } from './list-merge';
+import { projectListChanged } from '../shell/changes';
+import { keepVersion } from './versions';
 
 /** Told when a change of the list could not be stored. */
 export const LIST_NOT_STORED_TEXT = '存储空间已满，更改未能保存，重启应用后会丢失 🌚';
+
+const TEXTS = {
+  changedElsewhere: (name: string) =>
+    `“${isolateName(name)}”也在另一个窗口中改过，那边保存的内容已存入历史版本`,
+};
 
 export interface ListDamage {
   /** The stored text exactly as it was found. */
@@ -32,6 +42,8 @@ interface LoadResult {
 
 /** The damage found by the last load while it still guards the list's key. */
 let damage: ListDamage | null = null;
+/** The list's stored text as this window last read or wrote it. */
+let lastKnown: string | null = null;
 
 function isProject(value: unknown): value is Project {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -94,6 +106,7 @@ function damaged(projects: Project[], found: Omit<ListDamage, 'keptAt'>): LoadRe
 export function loadProjects(): LoadResult {
   damage = null;
   const text = readStored(STORE_KEYS.projects);
+  lastKnown = text;
   if (text === null) return { projects: [], damagedKey: null, damage: null };
   let parsed: unknown;
   try {
@@ -138,7 +151,9 @@ export function writeProjectList(projects: readonly Project[]): boolean {
     return false;
   }
   try {
-    writeStoredOrThrow(STORE_KEYS.projects, JSON.stringify(projects));
+    const text = JSON.stringify(projects);
+    writeStoredOrThrow(STORE_KEYS.projects, text);
+    lastKnown = text;
     return true;
   } catch (error) {
     console.error('项目列表保存失败:', error);
@@ -173,7 +188,59 @@ export function positionOf(projects: readonly Project[], record: Project, expect
   return projects.indexOf(record);
 }
 
-/** Writes `projects` to "svgProjects"; false when the store refused it (callers tell the user). */
+/**
+ * Writes `projects` to "svgProjects"; false when the store refused it (callers tell the user).
+ * What another window stored meanwhile is taken in first.
+ */
 export function saveProjectList(): boolean {
+  takeInChangesElsewhere();
   return writeProjectList(appState.projects);
+}
+
+// ---- other windows ---------------------------------------------------------------------------
+
+/** The records of a stored list text as a load reads them; null when the text is no list. */
+function recordsOf(text: string | null): Project[] | null {
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isProject).map(normalise) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Takes into the list in memory what another window of the app stored since this one last read
+ * or wrote the list; true when the list changed. A project changed in both keeps this window's
+ * text, and the other's is kept as a version, with a message. Nothing is taken while a damaged
+ * stored text guards the key.
+ */
+export function takeInChangesElsewhere(): boolean {
+  if (damage) return false;
+  const stored = readStored(STORE_KEYS.projects);
+  if (stored === lastKnown) return false;
+  const base = recordsOf(lastKnown);
+  const theirs = recordsOf(stored);
+  if (base === null || theirs === null) return false;
+  lastKnown = stored;
+  const outcome = mergeElsewhere(base, theirs, appState.projects);
+  appState.projects.splice(0, appState.projects.length, ...outcome.projects);
+  for (const record of outcome.conflicts) {
+    const mine = appState.projects.find((p) => String(p.createdAt) === String(record.createdAt));
+    if (mine?.content === record.content) continue;
+    void keepVersion(instantOf(record.createdAt), record.content, instantOf(record.updatedAt));
+    Toast.showMessage(TEXTS.changedElsewhere(record.name));
+  }
+  if (outcome.changed) projectListChanged.emit({ animate: false });
+  return outcome.changed;
+}
+
+/** Follows the other windows' writes of the list while the app runs; the result stops it. */
+export function watchChangesElsewhere(): () => void {
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === null || event.key === STORE_KEYS.projects) takeInChangesElsewhere();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
 }
