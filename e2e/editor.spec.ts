@@ -307,4 +307,13 @@ test.describe('going back', () => {
     await expect(page.locator('#editorPage')).toHaveClass(/active/);
     await expect(page.locator('#codeArea .cm-content')).toContainText('</svg>z');
   });
+
+  test('the "more" menu goes with the editor on the back action', async ({ page }) => {
+    await openProject(page);
+    await tap(page, '#editorMoreBtn');
+    await expect(page.locator('.editor-more-menu')).toHaveClass(/show/);
+    await back(page);
+    await expect(page.locator('#editorPage')).not.toHaveClass(/active/);
+    await expect(page.locator('.editor-more-menu')).not.toHaveClass(/show/);
+  });
 });

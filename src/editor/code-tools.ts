@@ -8,6 +8,7 @@ import { formatMarkup } from './format-markup';
 import { firstParserError } from '../svg/xml-check';
 import { optimizeSvgText } from './svg-optimize';
 import { Bindings } from '../shell/bindings';
+import { addEditorOverlay } from './editor-overlays';
 
 const TEXTS = {
   more: '更多',
@@ -159,5 +160,7 @@ export function initCodeTools(editor: CodeEditor): () => void {
     },
     { capture: true, passive: true },
   );
+  // Leaving the editor (the back action, the preview over it) takes the menu with it.
+  bindings.add(addEditorOverlay(hideMenu));
   return () => bindings.release();
 }
