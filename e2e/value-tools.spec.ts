@@ -146,6 +146,31 @@ test.describe('number scrubbing', () => {
     expect(await editorText(page)).toBe(DRAWING);
     await expect(page.locator('#undoBtn')).toBeDisabled();
   });
+
+  test('the back action with the finger still down keeps the number as it was then', async ({ page }) => {
+    await openEditorWith(page, DRAWING);
+    const start = await pointAt(page, '"50"', 1);
+    const session = await page.context().newCDPSession(page);
+    await touch(session, 'touchStart', start);
+    await page.waitForTimeout(650);
+    for (let dx = 6; dx <= 60; dx += 6) await touch(session, 'touchMove', { x: start.x + dx, y: start.y });
+    await expect.poll(() => editorText(page)).toContain('cx="60"');
+    await page.evaluate(() => history.back());
+    await expect(page.locator('#editorPage')).not.toHaveClass(/active/);
+    for (let dx = 66; dx <= 120; dx += 6) await touch(session, 'touchMove', { x: start.x + dx, y: start.y });
+    await touch(session, 'touchEnd');
+    await session.detach();
+    // The left editor's text is what its copy of unsaved changes holds.
+    const copies = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('orvel_recovery_'))
+          .map((key) => localStorage.getItem(key)),
+      );
+    await expect.poll(copies).toEqual([DRAWING.replace('cx="50"', 'cx="60"')]);
+    await page.waitForTimeout(900);
+    expect(await copies()).toEqual([DRAWING.replace('cx="50"', 'cx="60"')]);
+  });
 });
 
 test.describe('value suggestions, fields and closing tags', () => {

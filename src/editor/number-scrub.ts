@@ -4,6 +4,7 @@
 import type { CodeEditor, MarkHandle } from './code-editor';
 import { valueContextAt } from './completion-extra';
 import { beginLiveEdit, type LiveEdit } from './live-edit';
+import { addEditorOverlay } from './editor-overlays';
 
 /** Hold this long before a drag changes the number, in ms. */
 const SCRUB_PRESS_MS = 450;
@@ -214,7 +215,10 @@ export function initNumberScrub(editor: CodeEditor): () => void {
   wrapper.addEventListener('touchend', end);
   wrapper.addEventListener('touchcancel', end);
   wrapper.addEventListener('contextmenu', onContextMenu);
+  // The editor left or covered with a finger still down: the number stays as it is now.
+  const releaseOverlay = addEditorOverlay(end);
   return () => {
+    releaseOverlay();
     clearPress();
     wrapper.removeEventListener('touchstart', onStart);
     wrapper.removeEventListener('touchmove', onMove);
