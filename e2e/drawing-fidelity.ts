@@ -15,6 +15,18 @@ export interface Fixture {
 
 export const FIDELITY_FIXTURES: Fixture[] = [
   {
+    name: 'a drawing whose elements are written with a namespace prefix',
+    text:
+      '<svg:svg xmlns:svg="http://www.w3.org/2000/svg" width="80" height="80">' +
+      '<svg:rect width="80" height="40" fill="green"/><svg:circle cx="40" cy="60" r="20" fill="blue"/></svg:svg>',
+  },
+  {
+    name: 'prefixed elements under a plain root',
+    text:
+      `<svg ${NS} xmlns:s="http://www.w3.org/2000/svg" width="80" height="80">` +
+      '<s:g fill="green"><s:rect width="80" height="40"/></s:g><s:circle cx="40" cy="60" r="20" fill="blue"/></svg>',
+  },
+  {
     name: 'a style sheet with a layer, a scope, a namespace prefix and :scope',
     text:
       `<svg ${NS} width="80" height="80"><style>@namespace s url(http://www.w3.org/2000/svg); ` +

@@ -165,6 +165,24 @@ function cleanStyleElements(svg: Element, rename: (name: string) => string): voi
   }
 }
 
+/** A namespace prefix bound to SVG's: `<s:rect>` under it is an SVG rect all the same. */
+const PREFIXED_SVG = /xmlns:[\w.-]+\s*=\s*(["'])http:\/\/www\.w3\.org\/2000\/svg\1/;
+
+/**
+ * Elements of SVG's namespace written with a prefix take their plain names, which draw alike:
+ * the sanitiser knows elements by their plain names only, and would take them out.
+ */
+function unprefixSvgElements(doc: Document): void {
+  const prefixed = Array.from(doc.getElementsByTagNameNS(SVG_NS, '*')).filter((e) => e.prefix !== null);
+  for (const element of prefixed) {
+    const plain = doc.createElementNS(SVG_NS, element.localName);
+    for (const attribute of Array.from(element.attributes))
+      plain.setAttributeNodeNS(attribute.cloneNode() as Attr);
+    while (element.firstChild) plain.append(element.firstChild);
+    element.parentNode?.replaceChild(plain, element);
+  }
+}
+
 /** The parsed text's first `svg` element, the parser's notes taken out; or why there is none. */
 function readDrawing(
   text: string,
@@ -173,6 +191,7 @@ function readDrawing(
   if (text.trim() === '') return { kind: 'text', text, reason: 'empty' };
   if (declaresEntities(text)) return { kind: 'text', text, reason: 'entities' };
   const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+  if (PREFIXED_SVG.test(text)) unprefixSvgElements(doc);
   const found = doc.getElementsByTagNameNS(SVG_NS, 'svg')[0];
   if (!found) return { kind: 'text', text, reason: 'not-svg' };
   // Numbered before the parser's notes go and the sanitiser removes anything, so that each
@@ -448,7 +467,8 @@ export function parseSvgForDisplayReusing(
   shown: SVGSVGElement | null = null,
 ): { parsed: ParsedSvg; memo: DrawingMemo | null; drawn: DrawnFrom } {
   try {
-    const changedElement = memo ? readChangedElement(text, memo) : null;
+    // One element parsed on its own would lose the prefixes that name it.
+    const changedElement = memo && !PREFIXED_SVG.test(text) ? readChangedElement(text, memo) : null;
     if (changedElement) return finishDrawing(changedElement, memo, shown);
     const read = readDrawing(text, {});
     if ('kind' in read) return { parsed: read, memo, drawn: 'whole' };
