@@ -1,6 +1,6 @@
 // What a user writes survives leaving, reload and damaged or full stores, and every action
 // reaches the project it was started on.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   centerOf,
   longPress,
@@ -387,14 +387,20 @@ test.describe('two windows of the app on one store', () => {
     await expect(page.locator('#projectMenu')).toHaveClass(/show/);
   }
 
-  test('a copy made in one and a pin in the other both stay, and each list shows both', async ({
-    page,
-    context,
-  }) => {
+  /** The app opened in `page` on one project, and in a second page of the same browser. */
+  async function twoWindows(page: Page, context: BrowserContext): Promise<Page> {
     await seedStorage(page, { svgProjects: JSON.stringify([makeProject('共享', SAVED)]) });
     await openApp(page);
     const other = await context.newPage();
     await openApp(other);
+    return other;
+  }
+
+  test('a copy made in one and a pin in the other both stay, and each list shows both', async ({
+    page,
+    context,
+  }) => {
+    const other = await twoWindows(page, context);
     await openMenuOf(page, '共享');
     await tap(page, '#duplicateProjectBtn');
     await expect(other.locator('#projectList .project-item')).toHaveCount(2);
@@ -415,10 +421,7 @@ test.describe('two windows of the app on one store', () => {
     page,
     context,
   }) => {
-    await seedStorage(page, { svgProjects: JSON.stringify([makeProject('共享', SAVED)]) });
-    await openApp(page);
-    const other = await context.newPage();
-    await openApp(other);
+    const other = await twoWindows(page, context);
     await openFirst(page);
     await openFirst(other);
     // A saves first; B, which opened the text as it was before, saves afterwards.
