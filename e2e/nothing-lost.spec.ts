@@ -63,6 +63,16 @@ function keptVersions(page: Page): Promise<string[]> {
   );
 }
 
+/** Opens the menu of the project named exactly `name`. */
+async function openMenuOf(page: Page, name: string): Promise<void> {
+  const item = page
+    .locator('#projectList .project-item')
+    .filter({ has: page.locator('.project-name', { hasText: new RegExp(`^${name}$`) }) });
+  const index = await item.getAttribute('data-index');
+  await longPress(page, await centerOf(page, `#projectList [data-index="${index}"]`));
+  await expect(page.locator('#projectMenu')).toHaveClass(/show/);
+}
+
 const dialogTitle = (page: Page) => page.locator('#toastContainer.show #toastHeader');
 
 test.describe('unsaved edits', () => {
@@ -141,6 +151,23 @@ test.describe('unsaved edits', () => {
       expect(await keptVersions(page)).toContain(SAVED + ' ok');
     });
   }
+
+  test('"恢复" while an earlier version opens: the brought-back copy is kept as a version before the version replaces it', async ({
+    page,
+  }) => {
+    await tap(page, '#saveBtn');
+    await typeAtEnd(page, ' more');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => recoveryCopies(page)).toEqual([SAVED + ' ok more']);
+    await openMenuOf(page, '甲');
+    await tap(page, '#versionsProjectBtn');
+    await page.locator('#toastBody .version-item').first().locator('.version-restore').tap();
+    await expect(dialogTitle(page)).toHaveText('发现未保存的修改');
+    await tapDialogButton(page, '.toast-confirm');
+    await expect.poll(() => currentEntry(page)).toBe(SAVED);
+    await expect.poll(() => recoveryCopies(page)).toEqual([SAVED]);
+    expect(await keptVersions(page)).toContain(SAVED + ' ok more');
+  });
 
   test('back leaves the editor without a question; the copy waits for the next opening', async ({ page }) => {
     await page.evaluate(() => history.back());
@@ -378,15 +405,6 @@ test.describe('the comment toggle round-trips exactly', () => {
 });
 
 test.describe('two windows of the app on one store', () => {
-  async function openMenuOf(page: Page, name: string): Promise<void> {
-    const item = page
-      .locator('#projectList .project-item')
-      .filter({ has: page.locator('.project-name', { hasText: new RegExp(`^${name}$`) }) });
-    const index = await item.getAttribute('data-index');
-    await longPress(page, await centerOf(page, `#projectList [data-index="${index}"]`));
-    await expect(page.locator('#projectMenu')).toHaveClass(/show/);
-  }
-
   /** The app opened in `page` on one project, and in a second page of the same browser. */
   async function twoWindows(page: Page, context: BrowserContext): Promise<Page> {
     await seedStorage(page, { svgProjects: JSON.stringify([makeProject('共享', SAVED)]) });

@@ -14,7 +14,7 @@ import { followVisualViewport } from '../shell/viewport';
 import { Bindings } from '../shell/bindings';
 import { getCodeEditor } from './current-editor';
 import { undoEdit, redoEdit } from './history';
-import { dropRecoveryCopy, initRecovery } from './recovery';
+import { disownRecoveryCopy, dropRecoveryCopy, initRecovery } from './recovery';
 import {
   closeEditor,
   closePreview,
@@ -73,7 +73,9 @@ export function startEditorFeature(onEditorClosed: () => void): EditorFeature {
       // question (where a pause would write the text over the copy).
       void openEditor(project, index).then(() => {
         if (!isOpenRecord(project) || !elements.editorPage.classList.contains('active')) return;
-        // A change on top of the opened text: undo goes back to the saved one.
+        // A change on top of the opened text: undo goes back to the saved one. A copy of unsaved
+        // changes just brought back is kept as a version before the picked text replaces it.
+        disownRecoveryCopy();
         getCodeEditor()?.setValue(text);
       });
     },

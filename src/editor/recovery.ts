@@ -210,6 +210,15 @@ export async function beginRecoverySession(record: Project, editor: CodeEditor):
   }
 }
 
+/**
+ * The editor's text is about to be replaced by another one the user picked (an earlier version):
+ * a copy the session took up is not its own any more, so it is kept as a version before the new
+ * text's copy takes its place.
+ */
+export function disownRecoveryCopy(): void {
+  if (session) session.written = null;
+}
+
 /** After a successful save: the saved text is the editor's, and the copy goes. */
 export function markRecoverySaved(record: Project): void {
   if (session?.record !== record) return;
