@@ -435,6 +435,23 @@ test.describe('two windows of the app on one store', () => {
     expect(stored).toHaveLength(2);
   });
 
+  test('a project deleted in one while the other edits it: the other is told and writes no copy of it', async ({
+    page,
+    context,
+  }) => {
+    const other = await twoWindows(page, context);
+    await openFirst(other);
+    await typeAtEnd(other, '<!--B-->');
+    await openMenuOf(page, '共享');
+    await tap(page, '#deleteProjectBtn');
+    await tapDialogButton(page, '.toast-confirm');
+    await expect(other.locator('.toast-message', { hasText: '已在另一个窗口中删除' })).toHaveCount(1);
+    await other.keyboard.type('<!--more-->');
+    await other.waitForTimeout(1000);
+    expect(await recoveryCopies(page)).toEqual([]);
+    expect(await storedProjects(page)).toEqual([]);
+  });
+
   test('saves of one project in both: the later one is stored, the earlier one is kept as a version', async ({
     page,
     context,

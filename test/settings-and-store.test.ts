@@ -224,6 +224,14 @@ describe('a list written by another window as well', () => {
     expect(mine).toEqual({ ...record(1, 'theirs'), top: true });
   });
 
+  it('reports our records removed there and those renamed there', () => {
+    const [kept, gone] = [record(1), record(2)];
+    const outcome = mergeElsewhere([record(1), record(2)], [record(1, undefined, 'new')], [kept, gone]);
+    expect(outcome.removed).toEqual([gone]);
+    expect(outcome.renamed).toEqual([kept]);
+    expect(kept.name).toBe('new');
+  });
+
   it('a save takes in what another window stored since this one last read the list', () => {
     localStorage.clear();
     localStorage.setItem('svgProjects', JSON.stringify([record(1)]));

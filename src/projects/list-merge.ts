@@ -9,6 +9,10 @@ export interface MergeOutcome {
   projects: Project[];
   /** Records changed both here and there: ours stays, and this is theirs as they stored it. */
   conflicts: Project[];
+  /** Our records that went because they were removed there. */
+  removed: Project[];
+  /** Our records that took another name from there. */
+  renamed: Project[];
   /** Whether anything of ours changed. */
   changed: boolean;
 }
@@ -60,12 +64,15 @@ export function mergeElsewhere(
   const here = new Map(keyed(ours));
   const projects = [...ours];
   const conflicts: Project[] = [];
+  const removed: Project[] = [];
+  const renamed: Project[] = [];
   let changed = false;
 
   for (const [key, was] of before) {
     const mine = here.get(key);
     if (stillThere.has(key) || !mine || !sameRecord(mine, was)) continue;
     projects.splice(projects.indexOf(mine), 1);
+    removed.push(mine);
     changed = true;
   }
   there.forEach(([key, record], index) => {
@@ -82,8 +89,9 @@ export function mergeElsewhere(
       conflicts.push({ ...record });
       return;
     }
+    if (mine.name !== record.name) renamed.push(mine);
     takeFields(mine, record);
     changed = true;
   });
-  return { projects, conflicts, changed };
+  return { projects, conflicts, removed, renamed, changed };
 }

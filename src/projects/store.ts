@@ -10,7 +10,7 @@ import { STORE_KEYS, STORE_KEY_PREFIXES, readStored, writeStoredOrThrow } from '
 import { Toast } from '../kit/toast';
 import { isolateName } from '../kit/isolate';
 import { mergeElsewhere } from './list-merge';
-import { projectListChanged } from '../shell/changes';
+import { projectListChanged, projectRemoved, projectRenamed } from '../shell/changes';
 import { keepVersion } from './versions';
 
 /** Told when a change of the list could not be stored. */
@@ -19,6 +19,8 @@ export const LIST_NOT_STORED_TEXT = '存储空间已满，更改未能保存，�
 const TEXTS = {
   changedElsewhere: (name: string) =>
     `“${isolateName(name)}”也在另一个窗口中改过，那边保存的内容已存入历史版本`,
+  openRemovedElsewhere: (name: string) =>
+    `“${isolateName(name)}”已在另一个窗口中删除，编辑器里的内容没有保存；如需保留，请复制到新项目 🌚`,
 };
 
 export interface ListDamage {
@@ -232,6 +234,13 @@ export function takeInChangesElsewhere(): boolean {
     void keepVersion(instantOf(record.createdAt), record.content, instantOf(record.updatedAt));
     Toast.showMessage(TEXTS.changedElsewhere(record.name));
   }
+  const open = appState.currentProject;
+  for (const record of outcome.removed) {
+    projectRemoved.emit(record);
+    if (open && open.createdAt === record.createdAt && open.name === record.name)
+      Toast.showMessage(TEXTS.openRemovedElsewhere(record.name));
+  }
+  for (const record of outcome.renamed) projectRenamed.emit({ record, name: record.name });
   if (outcome.changed) projectListChanged.emit({ animate: false });
   return outcome.changed;
 }
