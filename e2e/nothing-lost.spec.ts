@@ -169,6 +169,29 @@ test.describe('unsaved edits', () => {
     expect(await keptVersions(page)).toContain(SAVED + ' ok more');
   });
 
+  test('a copy set aside is a version of its own kind: it pushes no saved text out of the ten', async ({
+    page,
+  }) => {
+    for (let n = 0; n < 10; n++) {
+      await typeAtEnd(page, String(n));
+      await tap(page, '#saveBtn');
+      await expect(page.locator('.toast-message', { hasText: '保存成功' }).last()).toBeVisible();
+    }
+    await expect.poll(async () => (await keptVersions(page)).length).toBe(10);
+    await typeAtEnd(page, ' unsaved');
+    await page.reload();
+    await page.waitForFunction(() => !document.getElementById('cs-init-container'));
+    await openFirst(page);
+    await page.evaluate(() => history.back());
+    await typeAtEnd(page, 'x');
+    await expect.poll(async () => (await keptVersions(page)).length).toBe(11);
+    await page.evaluate(() => history.back());
+    await openMenuOf(page, '甲');
+    await tap(page, '#versionsProjectBtn');
+    await expect(page.locator('#toastBody .version-item')).toHaveCount(11);
+    await expect(page.locator('#toastBody .version-draft')).toHaveText(['未保存的修改']);
+  });
+
   test('back leaves the editor without a question; the copy waits for the next opening', async ({ page }) => {
     await page.evaluate(() => history.back());
     await expect(page.locator('#editorPage')).not.toHaveClass(/active/);

@@ -40,6 +40,8 @@ interface Session {
   written: string | null;
   /** Set while a copy that is not its own is being kept as a version. */
   settingAside: boolean;
+  /** Whether the message that a copy was kept as a version has been shown this opening. */
+  toldSetAside?: boolean;
   /** The copy's text once the session has ended (null: the saved text); unset while it is open. */
   endedWith?: string | null;
 }
@@ -100,14 +102,16 @@ function bringUpToDate(current: Session): void {
  */
 function setAside(current: Session, copy: string): void {
   current.settingAside = true;
-  void keepVersion(instantOf(current.record.createdAt), copy, Date.now()).then((kept) => {
+  void keepVersion(instantOf(current.record.createdAt), copy, Date.now(), true).then((kept) => {
     current.settingAside = false;
     if (!kept) {
       if (!notSetAsideShown) Toast.showMessage(TEXTS.notSetAside);
       notSetAsideShown = true;
       return;
     }
-    if (current.written !== copy) Toast.showMessage(TEXTS.setAside);
+    // Once an opening: two windows typing in turn set each other's copy aside at every pause.
+    if (current.written !== copy && !current.toldSetAside) Toast.showMessage(TEXTS.setAside);
+    current.toldSetAside = true;
     current.written = copy;
     bringUpToDate(current);
   });

@@ -18,6 +18,7 @@ const TEXTS = {
   restore: '恢复',
   close: '关闭',
   pictureAlt: '版本预览',
+  draft: '未保存的修改',
   opened: (time: string) => `已打开 ${time} 的版本，保存后才会替换当前内容`,
   gone: '这个项目已不存在 🌚',
 };
@@ -70,6 +71,12 @@ function versionRow(version: Version, onRestore: () => void): HTMLElement {
   size.className = 'version-size';
   size.textContent = formatFileSize(version.content);
   facts.append(time, size);
+  if (version.draft) {
+    const draft = document.createElement('span');
+    draft.className = 'version-draft';
+    draft.textContent = TEXTS.draft;
+    facts.append(draft);
+  }
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'version-restore';

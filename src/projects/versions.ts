@@ -3,6 +3,8 @@
 import { VERSIONS_DATABASE } from '../shell/store-keys';
 
 const MAX_VERSIONS = 10;
+/** Kept copies of unsaved changes, counted apart: they never push a saved text out. */
+const MAX_DRAFTS = 10;
 const DATABASE_VERSION = 1;
 const STORE = 'versions';
 const BY_PROJECT = 'project';
@@ -19,6 +21,8 @@ export interface Version {
   savedAt: number;
   /** When it was replaced. */
   keptAt: number;
+  /** Present when the text is a copy of unsaved changes that was set aside, not a saved one. */
+  draft?: true;
 }
 
 let opening: Promise<IDBDatabase> | null = null;
@@ -74,11 +78,17 @@ export async function listVersions(project: number): Promise<Version[]> {
 }
 
 /**
- * Keeps the text a save replaced, unless it equals the newest one kept; then drops the oldest
- * beyond ten. A failure is logged and costs only the version: the save itself has happened.
- * Resolves to whether the text is among the versions now.
+ * Keeps the text a save replaced (or, as a draft, a copy of unsaved changes set aside), unless it
+ * equals the newest one kept; then drops the oldest beyond ten of its kind. A failure is logged
+ * and costs only the version: the save itself has happened. Resolves to whether the text is
+ * among the versions now.
  */
-export async function keepVersion(project: number, content: string, savedAt: number): Promise<boolean> {
+export async function keepVersion(
+  project: number,
+  content: string,
+  savedAt: number,
+  draft = false,
+): Promise<boolean> {
   try {
     const db = await openDatabase();
     const transaction = db.transaction(STORE, 'readwrite');
@@ -88,8 +98,12 @@ export async function keepVersion(project: number, content: string, savedAt: num
     const kept = (await request(index.getAll(IDBKeyRange.only(project)))) as Version[];
     const newest = kept.reduce<Version | null>((a, b) => (a && a.id > b.id ? a : b), null);
     if (newest?.content !== content) {
-      const id = (await request(store.add({ project, content, savedAt, keptAt: Date.now() }))) as number;
-      for (const old of idsBeyondLimit([...kept.map((v) => v.id), id])) store.delete(old);
+      const record: Omit<Version, 'id'> = { project, content, savedAt, keptAt: Date.now() };
+      if (draft) record.draft = true;
+      const id = (await request(store.add(record))) as number;
+      const sameKind = kept.filter((v) => (v.draft === true) === draft).map((v) => v.id);
+      for (const old of idsBeyondLimit([...sameKind, id], draft ? MAX_DRAFTS : MAX_VERSIONS))
+        store.delete(old);
     }
     await finished;
     return true;
