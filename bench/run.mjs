@@ -59,6 +59,12 @@ const KEY_GAP_SEED = 60;
 const HEAP_EDITS = 2000;
 const VALIDATION_RUNS = QUICK ? 2 : 5;
 const VALIDATION_DELAY_MS = 500;
+/**
+ * The wait before a heap reading: the pause and the work behind it, which on a long text runs in
+ * pieces for up to 1.5 s (the validation rows' window). With a shorter wait, one run in about
+ * five read 1 MB more on the one-line text, about one whole text, which the next run did not.
+ */
+const HEAP_SETTLE_MS = VALIDATION_DELAY_MS + 1500;
 const LONG_TASK_MS = 50;
 const OPENING_RUNS = QUICK ? 1 : 3;
 const VIEWPORT = { width: 412, height: 915 };
@@ -631,10 +637,10 @@ async function heapRows(h, cases) {
     await h.placeCursor(opened.page, middleLabel(text));
     const atOpen = await h.heapUsed(opened.cdp);
     await h.typeKeys(opened.cdp, 'a'.repeat(HEAP_SETTLING_EDITS));
-    await opened.page.waitForTimeout(VALIDATION_DELAY_MS + 500);
+    await opened.page.waitForTimeout(HEAP_SETTLE_MS);
     const settled = await h.heapUsed(opened.cdp);
     await h.typeKeys(opened.cdp, 'a'.repeat(HEAP_EDITS - HEAP_SETTLING_EDITS));
-    await opened.page.waitForTimeout(VALIDATION_DELAY_MS + 500);
+    await opened.page.waitForTimeout(HEAP_SETTLE_MS);
     const after = await h.heapUsed(opened.cdp);
     const perEdits = ((after - settled) / (HEAP_EDITS - HEAP_SETTLING_EDITS)) * HEAP_EDITS;
     return { fromOpen: (after - atOpen) / MB, steady: perEdits / MB };
