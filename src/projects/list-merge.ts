@@ -7,8 +7,8 @@ import type { Project } from '../shell/project-record';
 export interface MergeOutcome {
   /** Our list with what changed elsewhere taken in; our record objects stay, updated in place. */
   projects: Project[];
-  /** Records changed both here and there: ours stays, and this is theirs as they stored it. */
-  conflicts: Project[];
+  /** Records changed both here and there: ours stays, beside theirs as they stored it. */
+  conflicts: Array<{ mine: Project; theirs: Project }>;
   /** Our records that went because they were removed there. */
   removed: Project[];
   /** Our records that took another name from there. */
@@ -63,7 +63,7 @@ export function mergeElsewhere(
   const stillThere = new Set(there.map(([key]) => key));
   const here = new Map(keyed(ours));
   const projects = [...ours];
-  const conflicts: Project[] = [];
+  const conflicts: MergeOutcome['conflicts'] = [];
   const removed: Project[] = [];
   const renamed: Project[] = [];
   let changed = false;
@@ -86,7 +86,7 @@ export function mergeElsewhere(
     }
     if (sameRecord(mine, record)) return;
     if (!was || !sameRecord(mine, was)) {
-      conflicts.push({ ...record });
+      conflicts.push({ mine, theirs: { ...record } });
       return;
     }
     if (mine.name !== record.name) renamed.push(mine);

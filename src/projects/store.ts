@@ -228,11 +228,10 @@ export function takeInChangesElsewhere(): boolean {
   lastKnown = stored;
   const outcome = mergeElsewhere(base, theirs, appState.projects);
   appState.projects.splice(0, appState.projects.length, ...outcome.projects);
-  for (const record of outcome.conflicts) {
-    const mine = appState.projects.find((p) => String(p.createdAt) === String(record.createdAt));
-    if (mine?.content === record.content) continue;
-    void keepVersion(instantOf(record.createdAt), record.content, instantOf(record.updatedAt));
-    Toast.showMessage(TEXTS.changedElsewhere(record.name));
+  for (const { mine, theirs } of outcome.conflicts) {
+    if (mine.content === theirs.content) continue;
+    void keepVersion(instantOf(theirs.createdAt), theirs.content, instantOf(theirs.updatedAt));
+    Toast.showMessage(TEXTS.changedElsewhere(theirs.name));
   }
   const open = appState.currentProject;
   for (const record of outcome.removed) {

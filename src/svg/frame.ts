@@ -99,8 +99,8 @@ export function mountDrawing(
     width: svg.getAttribute('width'),
     height: svg.getAttribute('height'),
     viewBox: svg.getAttribute('viewBox'),
+    preserveAspectRatio: svg.getAttribute('preserveAspectRatio'),
   };
-  const ownAspect = svg.getAttribute('preserveAspectRatio');
   const frame = document.createElement('div');
   frame.className = FRAME_CLASS;
   // No language of the app's: glyph forms follow the drawing's own xml:lang, as in an image.
@@ -122,7 +122,7 @@ export function mountDrawing(
   };
   const copy = (): SVGSVGElement => {
     const copied = svg.cloneNode(true) as SVGSVGElement;
-    for (const [name, value] of [...Object.entries(own), ['preserveAspectRatio', ownAspect] as const]) {
+    for (const [name, value] of Object.entries(own)) {
       if (value === null) copied.removeAttribute(name);
       else copied.setAttribute(name, value);
     }
